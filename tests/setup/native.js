@@ -1,2 +1,67 @@
 // Native-only modules get stand-ins; everything else runs for real.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The secure store keeps its values in memory, one fresh store per test file. Keys are checked the way
+// the device checks them, so a key the phone would refuse fails here too.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  const checkKey = (key) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
+    }
+  };
+  const checkValue = (value) => {
+    if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore. Values must be strings.');
+  };
+  return {
+    __esModule: true,
+    /** The stored values, for tests that look inside or start from a given state. */
+    __values: values,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key) => {
+      checkKey(key);
+      return values.has(key) ? values.get(key) : null;
+    }),
+    setItemAsync: jest.fn(async (key, value) => {
+      checkKey(key);
+      checkValue(value);
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      checkKey(key);
+      values.delete(key);
+    }),
+    getItem: jest.fn((key) => {
+      checkKey(key);
+      return values.has(key) ? values.get(key) : null;
+    }),
+    setItem: jest.fn((key, value) => {
+      checkKey(key);
+      checkValue(value);
+      values.set(key, value);
+    }),
+    canUseBiometricAuthentication: jest.fn(() => false),
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+  };
+});
+
+// The native map cannot run under jest; see mocks/react-native-maps.js.
+jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
+
+// Safe-area providers without initial metrics (the router's own one) wait for a native
+// measurement that never comes under jest; the library's mock provides fixed metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Fonts count as loaded, so icons draw at once instead of updating after a test has moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+  useFonts: jest.fn(() => [true, null]),
+}));

@@ -1,0 +1,5 @@
+import { KitGallery } from '../ui/gallery';
+
+export default function GalleryRoute() {
+  return <KitGallery />;
+}

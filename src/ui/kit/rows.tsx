@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useStyles, useTheme, type Theme } from '../theme';
+import { Icon, type IconName } from './Icon';
+import { Pill } from './Pill';
+import { Text } from './Text';
+import { toneColors, type Tone } from './tone';
+
+export type ListRowProps = {
+  icon?: IconName;
+  iconTone?: Tone | 'plain';
+  lead?: ReactNode;
+  title: string;
+  titleColor?: string;
+  subtitle?: string;
+  right?: ReactNode;
+  chevron?: boolean;
+  onPress?: () => void;
+};
+
+const styles = (t: Theme) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space.md,
+      minHeight: 60,
+      paddingVertical: 10,
+      paddingHorizontal: t.space.lg,
+    },
+    pressed: { backgroundColor: t.colors.bg },
+    tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    texts: { flex: 1, flexShrink: 1 },
+    title: { fontSize: 15, fontWeight: t.font.weight.semibold },
+    subtitle: { fontSize: t.font.size.sm },
+    kvRow: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      gap: t.space.lg,
+      paddingVertical: 11,
+    },
+    kvRule: { borderTopWidth: 1, borderTopColor: t.colors.divider },
+    kvTotalRule: { borderTopWidth: 1.5, borderTopColor: t.colors.text },
+    kvLabel: { fontSize: 15 },
+    kvValue: { flex: 1, flexShrink: 1, textAlign: 'right', fontSize: 15, fontWeight: t.font.weight.semibold },
+    kvTotalLabel: { fontSize: 18, fontWeight: t.font.weight.heavy, color: t.colors.text },
+    kvTotalValue: { fontSize: 18, fontWeight: t.font.weight.heavy },
+  });
+
+function tileColors(t: Theme, tone: ListRowProps['iconTone']): { bg: string; fg: string } {
+  if (tone == null || tone === 'plain') return { bg: t.colors.bg, fg: t.colors.textSoft };
+  const c = toneColors(t, tone);
+  return tone === 'brand' ? { bg: c.bg, fg: t.colors.primary } : c;
+}
+
+export function ListRow({ icon, iconTone, lead, title, titleColor, subtitle, right, chevron, onPress }: ListRowProps) {
+  const t = useTheme();
+  const s = useStyles(styles);
+  const tile = tileColors(t, iconTone);
+
+  const body = (
+    <>
+      {lead != null ? (
+        lead
+      ) : icon ? (
+        <View style={[s.tile, { backgroundColor: tile.bg }]}>
+          <Icon name={icon} size={20} color={tile.fg} />
+        </View>
+      ) : null}
+      <View style={s.texts}>
+        <Text style={[s.title, titleColor ? { color: titleColor } : null]}>{title}</Text>
+        {subtitle ? (
+          <Text variant="muted" style={s.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right != null ? <View>{right}</View> : null}
+      {chevron ? <Icon name="chevron-forward" size={20} color={t.colors.inputBorder} /> : null}
+    </>
+  );
+
+  if (!onPress) return <View style={s.row}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      onPress={onPress}
+      style={({ pressed }) => [s.row, pressed && s.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export type DocRowState = 'todo' | 'done' | 'review' | 'rejected';
+
+const DOC_STATES: Record<DocRowState, { tone: Tone; label: string; glyph: IconName }> = {
+  todo: { tone: 'brand', label: 'Add file', glyph: 'cloud-upload-outline' },
+  done: { tone: 'success', label: 'Added', glyph: 'checkmark' },
+  review: { tone: 'warning', label: 'In review', glyph: 'hourglass-outline' },
+  rejected: { tone: 'danger', label: 'Replace', glyph: 'refresh' },
+};
+
+export type DocRowProps = {
+  icon?: IconName;
+  title: string;
+  subtitle?: string;
+  state: DocRowState;
+  label?: string;
+  onPress?: () => void;
+};
+
+export function DocRow({ icon, title, subtitle, state, label, onPress }: DocRowProps) {
+  const look = DOC_STATES[state] ?? DOC_STATES.todo;
+  return (
+    <ListRow
+      icon={icon}
+      iconTone={look.tone}
+      title={title}
+      subtitle={subtitle}
+      onPress={onPress}
+      right={<Pill tone={look.tone} icon={look.glyph} label={label ?? look.label} />}
+    />
+  );
+}
+
+export type KeyValueRow = { label: string; value: string; total?: boolean };
+
+export function KeyValueList({ rows }: { rows: Array<KeyValueRow | null | undefined | false> }) {
+  const s = useStyles(styles);
+  const drawn = rows.filter((r): r is KeyValueRow => Boolean(r));
+  return (
+    <View>
+      {drawn.map((row, i) => (
+        <View
+          key={`${i}:${row.label}`}
+          accessible
+          accessibilityLabel={`${row.label}: ${row.value.replace(/\r?\n/g, ' ')}`}
+          style={[s.kvRow, i > 0 && (row.total ? s.kvTotalRule : s.kvRule)]}
+        >
+          <Text variant="muted" style={[s.kvLabel, row.total && s.kvTotalLabel]}>
+            {row.label}
+          </Text>
+          <Text style={[s.kvValue, row.total && s.kvTotalValue]}>{row.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}

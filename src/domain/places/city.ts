@@ -1,0 +1,37 @@
+/** Where a city value came from; only a source other than "none" counts as chosen. */
+export type CitySource = 'none' | 'pick' | 'saved' | 'fallback';
+
+export type CityValue = {
+  city: string;
+  lat?: number;
+  lng?: number;
+  placeId?: string;
+  source: CitySource;
+};
+
+export function emptyCity(): CityValue {
+  return { city: '', lat: undefined, lng: undefined, placeId: undefined, source: 'none' };
+}
+
+/** True when the city was picked, restored or accepted as a fallback, and is not blank. */
+export function cityReady(value: CityValue): boolean {
+  return value.source !== 'none' && value.city.trim() !== '';
+}
+
+/** A value restored from a stored city and its coordinates; an empty stored city gives `emptyCity`. */
+export function savedCity(city: string | null | undefined, lat?: number | null, lng?: number | null): CityValue {
+  const name = (city ?? '').trim();
+  if (!name) return emptyCity();
+  return {
+    city: name,
+    lat: typeof lat === 'number' ? lat : undefined,
+    lng: typeof lng === 'number' ? lng : undefined,
+    placeId: undefined,
+    source: 'saved',
+  };
+}
+
+/** A typed or accepted text with no coordinates and no place id. */
+export function typedCity(city: string, source: 'none' | 'fallback'): CityValue {
+  return { city, lat: undefined, lng: undefined, placeId: undefined, source };
+}

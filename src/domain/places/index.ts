@@ -1,0 +1,24 @@
+// Places: place search, city picker, address search, location field and map picker.
+export { newSessionToken } from './sessionToken';
+export type { PlaceDetails, PlaceKind, PlacePrediction } from './placeTypes';
+export { fromPlace, getPlace, predictionLabel, searchPlaces } from './placeService';
+export type { PlaceLookupRequest, PlaceLookupResult, PlaceSearchRequest, PlaceSearchResult } from './placeService';
+export { streetLine } from './streetLine';
+export { DEBOUNCE_MS, MIN_CHARS, usePlaceSearch } from './usePlaceSearch';
+export type { PlaceSearchState, SessionTokenHolder } from './usePlaceSearch';
+export { SuggestionList } from './SuggestionList';
+export type { SuggestionRow } from './SuggestionList';
+export { cityReady, emptyCity, savedCity } from './city';
+export type { CitySource, CityValue } from './city';
+export { CityPicker } from './CityPicker';
+export type { CityPickerProps } from './CityPicker';
+export { AddressSearch } from './AddressSearch';
+export type { AddressFill, AddressSearchProps } from './AddressSearch';
+export { noLocation } from './location';
+export type { LocationValue, PickedPlace } from './location';
+export { PlaceSearch } from './PlaceSearch';
+export type { PlaceSearchProps } from './PlaceSearch';
+export { MapPicker } from './MapPicker';
+export type { MapPickerProps } from './MapPicker';
+export { LocationField } from './LocationField';
+export type { LocationFieldProps } from './LocationField';

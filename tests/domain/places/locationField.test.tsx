@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { callFunction, type FunctionResult } from '../../../src/core/functions';
+import { LocationField } from '../../../src/domain/places/LocationField';
+import { noLocation, type LocationValue } from '../../../src/domain/places/location';
+import { PlaceSearch } from '../../../src/domain/places/PlaceSearch';
+import { renderWithProviders } from '../../helpers/renderWithProviders';
+
+jest.mock('../../../src/core/functions', () => ({
+  FUNCTION_FAILED_TEXT: 'We could not complete that request. Try again.',
+  callFunction: jest.fn(),
+}));
+jest.mock('expo-location', () => ({ Accuracy: { Balanced: 3 }, reverseGeocodeAsync: jest.fn(async () => []) }));
+
+const call = callFunction as jest.MockedFunction<typeof callFunction>;
+type Body = Record<string, unknown>;
+let replies: Array<(body: Body) => FunctionResult>;
+let bodies: Body[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replies = [];
+  bodies = [];
+  call.mockReset();
+  call.mockImplementation(async (_name, body) => {
+    bodies.push(body as Body);
+    const reply = replies.shift();
+    return reply ? reply(body as Body) : { ok: true, data: { predictions: [] } };
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 350) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const HOSPITAL = { placeId: 'hosp-1', name: 'Deccan Care Hospital', address: '12 Jangli Maharaj Road, Pune' };
+
+describe('location field', () => {
+  test.each([
+    ['no point', noLocation, 'Choose location on map', null, null],
+    ['a map point without an address', { lat: 18.516726, lng: 73.841401 }, 'Move the pin on the map', '18.51673, 73.84140', 'Chosen on the map.'],
+    ['a found place', { placeId: 'p', lat: 1, lng: 2, address: 'Park Street, Kolkata' }, 'Move the pin on the map', 'Park Street, Kolkata', 'Found on Google Maps.'],
+  ])('%s', (_name, value: LocationValue, mapButton, shown, source) => {
+    const onClear = jest.fn();
+    const onPick = jest.fn();
+    renderWithProviders(<LocationField value={value} onPick={onPick} onClear={onClear} />);
+    expect(screen.getByRole('button', { name: mapButton })).toBeTruthy();
+    if (!shown) {
+      expect(screen.queryByText('Location set')).toBeNull();
+      return;
+    }
+    expect(screen.getByText('Location set')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(source!)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove location' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onPick).not.toHaveBeenCalled();
+  });
+
+  test('a confirmed map point is handed to onPick and closes the map', async () => {
+    const onPick = jest.fn();
+    renderWithProviders(<LocationField value={noLocation} onPick={onPick} onClear={jest.fn()} mapTitle="Pin your clinic" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pin your clinic' }));
+    await act(async () => {
+      fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+        latitude: 22.5535,
+        longitude: 88.3516,
+        latitudeDelta: 0.005,
+        longitudeDelta: 0.005,
+        zoom: 16,
+      });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm location' }));
+    });
+    expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ lat: 22.5535, lng: 88.3516, placeId: undefined }));
+    expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+});
+
+describe('place search', () => {
+  test('three characters send one health-only request with the bias point, 350 ms after the last key', async () => {
+    renderWithProviders(<PlaceSearch onSelect={jest.fn()} biasLat={18.52} biasLng={73.85} />);
+    const field = screen.getByPlaceholderText('Hospital or clinic name');
+    fireEvent.changeText(field, 'De');
+    await settle(1000);
+    expect(bodies).toEqual([]);
+    fireEvent.changeText(field, 'Dec');
+    await settle(349);
+    expect(bodies).toEqual([]);
+    await settle(1);
+    expect(bodies).toEqual([
+      { action: 'autocomplete', query: 'Dec', sessionToken: expect.stringMatching(/^[0-9a-f]{32}$/), healthOnly: true, lat: 18.52, lng: 73.85 },
+    ]);
+  });
+
+  test('no health match offers all places; a pick clears the search and hands back the place', async () => {
+    const onSelect = jest.fn();
+    renderWithProviders(<PlaceSearch onSelect={onSelect} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Hospital or clinic name'), 'Fergusson');
+    await settle();
+    expect(screen.getByText('No hospital or clinic found with that name.')).toBeTruthy();
+
+    replies.push(() => ({ ok: true, data: { predictions: [] } }));
+    fireEvent.press(screen.getByRole('link', { name: 'Search all kinds of places' }));
+    await settle();
+    expect(bodies[1]).toMatchObject({ query: 'Fergusson', healthOnly: false });
+    expect(screen.getByText('No place found with that name.')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Search all kinds of places' })).toBeNull();
+
+    replies.push(() => ({ ok: true, data: { predictions: [HOSPITAL] } }));
+    fireEvent.changeText(screen.getByPlaceholderText('Hospital or clinic name'), 'Deccan');
+    await settle();
+    const token = bodies[2].sessionToken;
+    replies.push(() => ({
+      ok: true,
+      data: { place: { placeId: 'hosp-1', lat: 18.5167, lng: 73.8414, address: '', name: 'Deccan Care Hospital', city: 'Pune', pin: '411004' } },
+    }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Deccan Care Hospital. 12 Jangli Maharaj Road, Pune' }));
+    });
+    expect(bodies[3]).toEqual({ action: 'details', placeId: 'hosp-1', sessionToken: token });
+    expect(onSelect).toHaveBeenCalledWith({
+      placeId: 'hosp-1', lat: 18.5167, lng: 73.8414, address: undefined, name: 'Deccan Care Hospital', city: 'Pune', pin: '411004',
+    });
+    expect(screen.getByPlaceholderText('Hospital or clinic name').props.value).toBe('');
+    expect(screen.queryByLabelText('Search results')).toBeNull();
+
+    // The next search is a new session.
+    fireEvent.changeText(screen.getByPlaceholderText('Hospital or clinic name'), 'Marina');
+    await settle();
+    expect(bodies[4].sessionToken).not.toBe(token);
+  });
+
+  test('a failed lookup shows its sentence and keeps the list and the session', async () => {
+    const onSelect = jest.fn();
+    replies.push(() => ({ ok: true, data: { predictions: [HOSPITAL] } }));
+    renderWithProviders(<PlaceSearch onSelect={onSelect} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Hospital or clinic name'), 'Deccan');
+    await settle();
+    replies.push(() => ({ ok: false, error: 'There is no internet connection. Check your connection and try again.' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Deccan Care Hospital/ }));
+    });
+    expect(screen.getByText('There is no internet connection. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByLabelText('Search results')).toBeTruthy();
+    expect(bodies[1].sessionToken).toBe(bodies[0].sessionToken);
+    expect(onSelect).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Hospital or clinic name'), 'Deccan ');
+    expect(screen.queryByText('There is no internet connection. Check your connection and try again.')).toBeNull();
+  });
+});

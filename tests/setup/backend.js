@@ -1,2 +1,18 @@
-// Every test file talks to a fresh in-process stand-in backend through the real client.
-if (globalThis.originalfetch) globalThis.fetch = globalThis.originalfetch;
+// Every test file gets its own in-process stand-in backend in place of the network, so the real
+// backend client runs end to end. Each test starts from the seeded world.
+const { createBackend } = require('../../devtools/backend');
+
+const realFetch = globalThis.originalfetch || globalThis.fetch;
+const backend = createBackend({
+  url: process.env.EXPO_PUBLIC_SUPABASE_URL,
+  anonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+});
+
+globalThis.__standInBackend = backend;
+globalThis.__realFetch = realFetch;
+globalThis.fetch = backend.fetch;
+
+beforeEach(() => {
+  backend.reset();
+  globalThis.fetch = backend.fetch;
+});

@@ -1,10 +1,11 @@
 // Native-only modules get stand-ins; everything else runs for real.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-// The secure store keeps its values in memory, one fresh store per test file. Keys are checked the way
-// the device checks them, so a key the phone would refuse fails here too.
+// The secure store keeps its values in memory, one fresh store per test file. Like the device's store it
+// outlives the app's modules: a test that reloads them (jest.isolateModules, a restart) finds its values.
+// Keys are checked the way the device checks them, so a key the phone would refuse fails here too.
 jest.mock('expo-secure-store', () => {
-  const values = new Map();
+  const values = (globalThis.__secureStoreValues = globalThis.__secureStoreValues || new Map());
   const checkKey = (key) => {
     if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
       throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
@@ -64,4 +65,12 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => undefined),
   useFonts: jest.fn(() => [true, null]),
+}));
+
+// The installed app as the build describes it (app.json), instead of the library's "mock" values.
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '1',
+  applicationId: 'in.halvane.tarvo',
+  applicationName: 'Tarvo',
 }));

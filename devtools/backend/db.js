@@ -1,0 +1,354 @@
+// @ts-check
+// The in-memory tables with the database's own checks: column types, defaults, not-null, unique
+// keys, foreign keys and row rules. Every change runs in a transaction that commits or leaves no trace.
+
+const crypto = require('crypto');
+const { dbError, DbError } = require('./errors');
+const V = require('./values');
+
+/**
+ * @typedef {import('./schema').Table} Table
+ * @typedef {Record<string, any>} Row
+ * @typedef {{ user: any, userId: string|null, role: string, now: () => number, [k: string]: any }} RuleCtx
+ * @typedef {(row: Row, ctx: any, info?: { stage: 'using'|'check', old?: Row }) => boolean | void | undefined} RuleFn
+ * @typedef {{ select?: RuleFn, insert?: RuleFn, update?: RuleFn, delete?: RuleFn }} TableRules
+ */
+
+function uuid() {
+  return crypto.randomUUID();
+}
+
+/** @param {string} table */
+function rlsError(table) {
+  return dbError('42501', `new row violates row-level security policy for table "${table}"`);
+}
+
+/**
+ * @param {ReturnType<import('./schema').createSchema>} schema
+ * @param {{ now: () => number }} clock
+ */
+function createStore(schema, clock) {
+  /** @type {Map<string, Row[]>} */
+  let data = new Map();
+  /** @type {Map<string, number>} */
+  let sequences = new Map();
+
+  /** @param {string} name */
+  function rowsOf(name) {
+    schema.table(name);
+    if (!data.has(name)) data.set(name, []);
+    return /** @type {Row[]} */ (data.get(name));
+  }
+
+  function clear() {
+    data = new Map();
+    sequences = new Map();
+  }
+
+  /**
+   * Runs `fn` on a copy of the tables; keeps the copy only when `fn` returns without throwing
+   * and `keep` (if given) says so.
+   * @template T
+   * @param {(tx: Tx) => T} fn
+   * @returns {T}
+   */
+  function transaction(fn) {
+    const copy = new Map([...data].map(([k, v]) => [k, v.slice()]));
+    const seqCopy = new Map(sequences);
+    const tx = makeTx(copy, seqCopy);
+    const out = fn(tx);
+    if (out && typeof (/** @type {any} */ (out).then) === 'function') {
+      return /** @type {any} */ (
+        /** @type {any} */ (out).then((/** @type {any} */ v) => {
+          if (!tx.rolledBack) {
+            data = copy;
+            sequences = seqCopy;
+          }
+          return v;
+        })
+      );
+    }
+    if (!tx.rolledBack) {
+      data = copy;
+      sequences = seqCopy;
+    }
+    return out;
+  }
+
+  /**
+   * @typedef {ReturnType<typeof makeTx>} Tx
+   * @param {Map<string, Row[]>} tables
+   * @param {Map<string, number>} seqs
+   */
+  function makeTx(tables, seqs) {
+    /** @param {string} name */
+    function rows(name) {
+      schema.table(name);
+      if (!tables.has(name)) tables.set(name, []);
+      return /** @type {Row[]} */ (tables.get(name));
+    }
+
+    /** @param {Table} t @param {Row} row */
+    function pkOf(t, row) {
+      return t.primaryKey.map((c) => JSON.stringify(row[c])).join('|');
+    }
+
+    /**
+     * The row as the table stores it: known columns only, typed, defaults filled.
+     * @param {Table} t @param {Row} input @param {{ ctx: any, missingDefault: boolean, columns: string[]|null, forWrite: boolean }} o
+     */
+    function buildRow(t, input, o) {
+      for (const k of Object.keys(input)) {
+        if (!(k in t.columns)) {
+          if (o.forWrite) throw dbError('PGRST204', `Could not find the '${k}' column of '${t.name}' in the schema cache`);
+          throw dbError('42703', `column "${k}" of relation "${t.name}" does not exist`);
+        }
+      }
+      /** @type {Row} */
+      const row = {};
+      for (const [col, def] of Object.entries(t.columns)) {
+        const type = schema.typeOf(t, col);
+        const given = o.columns ? o.columns.includes(col) && col in input : col in input;
+        const listed = o.columns ? o.columns.includes(col) : false;
+        if (given && input[col] !== undefined) {
+          row[col] = V.readWriteValue(input[col], type);
+        } else if (listed && !o.missingDefault) {
+          row[col] = null;
+        } else {
+          row[col] = defaultFor(t, col, def, type, o.ctx, row);
+        }
+      }
+      return row;
+    }
+
+    /** @param {Table} t @param {string} col @param {any} def @param {string} type @param {any} ctx @param {Row} row */
+    function defaultFor(t, col, def, type, ctx, row) {
+      if (typeof def === 'function') {
+        const dctx = { now: new Date(clock.now()).toISOString(), userId: (ctx && ctx.userId) ?? null, user: (ctx && ctx.user) ?? null, row, uuid };
+        return V.readWriteValue(def(dctx), type);
+      }
+      if (def !== null && def !== undefined) return V.clone(def);
+      if (t.primaryKey.length === 1 && t.primaryKey[0] === col) {
+        if (type === 'uuid') return uuid();
+        if (type === 'serial' || type === 'integer' || type === 'number') {
+          const next = (seqs.get(t.name) || Math.max(0, ...rows(t.name).map((r) => Number(r[col]) || 0))) + 1;
+          seqs.set(t.name, next);
+          return next;
+        }
+      }
+      if (col === 'created_at' || col === 'updated_at') return new Date(clock.now()).toISOString();
+      return null;
+    }
+
+    /** @param {Table} t @param {Row} row */
+    function checkNotNull(t, row) {
+      for (const col of [...t.primaryKey, ...t.notNull]) {
+        if (row[col] === null || row[col] === undefined) {
+          throw dbError('23502', `null value in column "${col}" of relation "${t.name}" violates not-null constraint`, {
+            details: `Failing row contains (${Object.values(row).map((v) => (v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v))).join(', ')}).`,
+          });
+        }
+      }
+    }
+
+    /** @param {Table} t */
+    function keysOf(t) {
+      const keys = t.unique.slice();
+      if (t.primaryKey.length) keys.unshift({ cols: t.primaryKey, name: `${t.name}_pkey` });
+      return keys;
+    }
+
+    /** @param {Table} t @param {Row} row @param {Row[]} existing @param {Row | null} self */
+    function checkUnique(t, row, existing, self) {
+      for (const key of keysOf(t)) {
+        if (key.cols.some((c) => row[c] === null)) continue;
+        const clash = existing.find((r) => r !== self && key.cols.every((c) => V.equal(r[c], row[c], schema.typeOf(t, c)) || r[c] === row[c]));
+        if (clash) {
+          throw dbError('23505', `duplicate key value violates unique constraint "${key.name}"`, {
+            details: `Key (${key.cols.join(', ')})=(${key.cols.map((c) => String(row[c])).join(', ')}) already exists.`,
+          });
+        }
+      }
+    }
+
+    /** @param {Table} t @param {Row} row */
+    function checkForeignKeys(t, row) {
+      for (const [col, ref] of Object.entries(t.references)) {
+        if (row[col] === null) continue;
+        const target = rows(ref.table);
+        if (!target.some((r) => r[ref.column] === row[col])) {
+          throw dbError('23503', `insert or update on table "${t.name}" violates foreign key constraint "${ref.constraint}"`, {
+            details: `Key (${col})=(${row[col]}) is not present in table "${ref.table}".`,
+          });
+        }
+      }
+    }
+
+    /**
+     * What removing or re-keying a row does to rows that reference it.
+     * @param {Table} t @param {Row} old @param {Row | null} next null when deleted
+     */
+    function applyReferencing(t, old, next) {
+      for (const other of schema.tables.values()) {
+        for (const [col, ref] of Object.entries(other.references)) {
+          if (ref.table !== t.name) continue;
+          if (next && next[ref.column] === old[ref.column]) continue;
+          const list = rows(other.name);
+          const hits = list.filter((r) => r[col] !== null && r[col] === old[ref.column]);
+          if (!hits.length) continue;
+          if (next || ref.onDelete === 'restrict') {
+            throw dbError('23503', `update or delete on table "${t.name}" violates foreign key constraint "${ref.constraint}" on table "${other.name}"`, {
+              details: `Key (${ref.column})=(${old[ref.column]}) is still referenced from table "${other.name}".`,
+            });
+          }
+          if (ref.onDelete === 'cascade') {
+            for (const h of hits) removeRow(other, h);
+          } else {
+            for (const h of hits) {
+              const idx = list.indexOf(h);
+              list[idx] = { ...h, [col]: null };
+            }
+          }
+        }
+      }
+    }
+
+    /** @param {Table} t @param {Row} row */
+    function removeRow(t, row) {
+      const list = rows(t.name);
+      const idx = list.indexOf(row);
+      if (idx < 0) return;
+      list.splice(idx, 1);
+      applyReferencing(t, row, null);
+    }
+
+    /**
+     * @param {string} name
+     * @param {Row[]} inputs
+     * @param {{
+     *   ctx?: any, rules?: TableRules | null, missingDefault?: boolean, columns?: string[] | null,
+     *   onConflict?: string[] | null, resolution?: 'merge'|'ignore'|null,
+     * }} [o]
+     * @returns {Row[]} the inserted or merged rows
+     */
+    function insert(name, inputs, o = {}) {
+      const t = schema.table(name);
+      const list = rows(name);
+      const ctx = o.ctx || {};
+      const rules = o.rules || null;
+      /** @type {Row[]} */
+      const out = [];
+      /** @type {string[] | null} */
+      let conflictCols = null;
+      if (o.resolution) {
+        conflictCols = o.onConflict && o.onConflict.length ? o.onConflict : t.primaryKey;
+        const want = [...conflictCols].sort().join(',');
+        const matches = keysOf(t).some((k) => [...k.cols].sort().join(',') === want);
+        for (const c of conflictCols) {
+          if (!(c in t.columns)) throw dbError('42703', `column "${c}" does not exist`);
+        }
+        if (!matches) throw dbError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+      }
+      const touched = new Set();
+      for (const input of inputs) {
+        if (!input || typeof input !== 'object' || Array.isArray(input)) throw dbError('PGRST102', 'Empty or invalid json');
+        const row = buildRow(t, input, { ctx, missingDefault: !!o.missingDefault, columns: o.columns || null, forWrite: true });
+        if (conflictCols) {
+          const cols = conflictCols;
+          const existing = cols.every((c) => row[c] !== null) ? list.find((r) => cols.every((c) => r[c] === row[c])) : undefined;
+          if (existing) {
+            if (touched.has(existing)) throw dbError('21000', 'ON CONFLICT DO UPDATE command cannot affect row a second time', { hint: 'Ensure that no rows proposed for insertion within the same command have duplicate constrained values.' });
+            if (o.resolution === 'ignore') continue;
+            /** @type {Row} */
+            const patch = {};
+            for (const k of Object.keys(input)) if (!o.columns || o.columns.includes(k)) patch[k] = input[k];
+            const visible = !rules || ((!rules.select || rules.select(existing, ctx)) && (!rules.update || rules.update(existing, ctx, { stage: 'using' })));
+            if (!visible) throw rlsError(name);
+            const updated = updateOne(t, existing, patch, ctx, rules);
+            touched.add(updated);
+            out.push(updated);
+            continue;
+          }
+        }
+        if (rules && rules.insert && !rules.insert(row, ctx)) throw rlsError(name);
+        checkNotNull(t, row);
+        checkUnique(t, row, list, null);
+        list.push(row);
+        touched.add(row);
+        out.push(row);
+      }
+      for (const r of out) checkForeignKeys(t, r);
+      return out;
+    }
+
+    /**
+     * @param {Table} t @param {Row} old @param {Row} patch @param {any} ctx @param {TableRules | null} rules
+     */
+    function updateOne(t, old, patch, ctx, rules) {
+      /** @type {Row} */
+      const next = { ...old };
+      for (const [k, v] of Object.entries(patch)) {
+        if (!(k in t.columns)) throw dbError('PGRST204', `Could not find the '${k}' column of '${t.name}' in the schema cache`);
+        next[k] = V.readWriteValue(v, schema.typeOf(t, k));
+      }
+      if (rules && rules.update && !rules.update(next, ctx, { stage: 'check', old })) throw rlsError(t.name);
+      checkNotNull(t, next);
+      const list = rows(t.name);
+      checkUnique(t, next, list, old);
+      const idx = list.indexOf(old);
+      list[idx] = next;
+      applyReferencing(t, old, next);
+      checkForeignKeys(t, next);
+      return next;
+    }
+
+    /**
+     * @param {string} name @param {(row: Row) => boolean} where @param {Row} patch
+     * @param {{ ctx?: any, rules?: TableRules | null }} [o]
+     */
+    function update(name, where, patch, o = {}) {
+      const t = schema.table(name);
+      const ctx = o.ctx || {};
+      const rules = o.rules || null;
+      if (!patch || typeof patch !== 'object' || Array.isArray(patch)) throw dbError('PGRST102', 'Empty or invalid json');
+      for (const k of Object.keys(patch)) {
+        if (!(k in t.columns)) throw dbError('PGRST204', `Could not find the '${k}' column of '${t.name}' in the schema cache`);
+      }
+      const targets = rows(name).filter(
+        (r) => where(r) && (!rules || ((!rules.select || rules.select(r, ctx)) && (!rules.update || rules.update(r, ctx, { stage: 'using' })))),
+      );
+      return targets.map((r) => updateOne(t, r, patch, ctx, rules));
+    }
+
+    /**
+     * @param {string} name @param {(row: Row) => boolean} where
+     * @param {{ ctx?: any, rules?: TableRules | null }} [o]
+     */
+    function remove(name, where, o = {}) {
+      const t = schema.table(name);
+      const ctx = o.ctx || {};
+      const rules = o.rules || null;
+      const targets = rows(name).filter(
+        (r) => where(r) && (!rules || ((!rules.select || rules.select(r, ctx)) && (!rules.delete || rules.delete(r, ctx)))),
+      );
+      for (const r of targets) removeRow(t, r);
+      return targets;
+    }
+
+    const tx = {
+      rolledBack: false,
+      rows,
+      insert,
+      update,
+      remove,
+      rollback() {
+        tx.rolledBack = true;
+      },
+    };
+    return tx;
+  }
+
+  return { rowsOf, transaction, clear, uuid };
+}
+
+module.exports = { createStore, rlsError, uuid, DbError };

@@ -1,0 +1,7 @@
+// @ts-check
+// The backend's modules, in order: a later module may add tables, columns, functions and rules.
+
+/** @type {import('../index').BackendModule[]} */
+const modules = [require('./base'), require('./session'), require('./places'), require('./catalogs'), require('./config'), require('./ratings')];
+
+module.exports = { modules };

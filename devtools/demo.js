@@ -1,0 +1,64 @@
+#!/usr/bin/env node
+// @ts-check
+// `npm run demo`: builds the web app against the stand-in backend, starts the backend with its seeded
+// world and serves the app on 127.0.0.1. `--no-build` reuses the last demo build.
+
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+const { createBackend } = require('./backend');
+const { startServer } = require('./backend/server');
+const { SEED } = require('./backend/seed');
+const { serveStatic } = require('./static');
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'dist-demo');
+const HOST = '127.0.0.1';
+const BACKEND_PORT = Number(process.env.BACKEND_PORT || 54321);
+const WEB_PORT = Number(process.env.DEMO_PORT || 8081);
+const ANON_KEY = 'demo-anon-key';
+
+/** @param {string} backendUrl */
+function build(backendUrl) {
+  // Only this build points at the stand-in; a real build takes its settings from the environment.
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
+    EXPO_PUBLIC_SENTRY_DSN: '',
+    EXPO_PUBLIC_RELEASE_CHANNEL: 'staging',
+  };
+  console.log('Building the web app…');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('The web build failed.');
+}
+
+async function main() {
+  const backendUrl = `http://${HOST}:${BACKEND_PORT}`;
+  if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(OUT, 'index.html'))) build(backendUrl);
+  const backend = createBackend({ url: backendUrl, anonKey: ANON_KEY });
+  await startServer(backend, { host: HOST, port: BACKEND_PORT });
+  const web = await serveStatic(OUT, { host: HOST, port: WEB_PORT });
+  console.log('');
+  console.log(`Tarvo is running at ${web.url}`);
+  console.log(`  stand-in backend: ${backendUrl}`);
+  console.log(`  sign in as ${SEED.asha.name}: phone ${SEED.asha.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
+  console.log(`  a new user: phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => process.exit(0);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

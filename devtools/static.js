@@ -1,0 +1,63 @@
+// @ts-check
+// A small static server for the exported web build: files from the folder, index.html for app paths.
+
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+/**
+ * @param {string} root the exported folder
+ * @param {{ host?: string, port?: number }} [o]
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+function serveStatic(root, o = {}) {
+  const base = path.resolve(root);
+  const index = path.join(base, 'index.html');
+  const server = http.createServer((req, res) => {
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(req.url || '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // Resolve inside the folder only; anything else is an app path.
+    const file = path.resolve(base, '.' + pathname);
+    const inside = file === base || file.startsWith(base + path.sep);
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
+    res.writeHead(200, {
+      'content-type': TYPES[/** @type {keyof typeof TYPES} */ (path.extname(target))] || 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    fs.createReadStream(target).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(o.port ?? 0, o.host || '127.0.0.1', () => {
+      const addr = /** @type {import('net').AddressInfo} */ (server.address());
+      resolve({
+        url: `http://${o.host || '127.0.0.1'}:${addr.port}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { serveStatic };

@@ -1,0 +1,153 @@
+import { FunctionsError, PostgrestError, isAuthError } from '@supabase/supabase-js';
+import { SERVER_MESSAGES, type MessageRow } from './serverMessages';
+
+// Turns any failure into one sentence for people: a database code's text, the app's wording for a
+// known server refusal, a generic text, the failure's own sentence when it may be shown, or the fallback.
+
+export type { MessageRow } from './serverMessages';
+
+export const DEFAULT_ERROR_TEXT =
+  'We could not complete that action. Please try again. If it keeps happening, contact support.';
+
+export const DB_CODE_TEXTS: Readonly<Record<string, string>> = {
+  '23505': 'That already exists. Check the details and try again.',
+  '23503': 'This is linked to something else and cannot be changed right now. Refresh and try again.',
+  '23514': 'Some details are not valid. Check them and try again.',
+  '22P02': 'Some details are not valid. Check them and try again.',
+  '42501': 'You do not have permission to do that. If you think this is wrong, contact support.',
+};
+
+export const GENERIC_MESSAGES: readonly MessageRow[] = [
+  {
+    pattern: /network request failed|failed to fetch|network error|timed? ?out|load failed/i,
+    text: 'There is no internet connection. Check your connection and try again.',
+  },
+  {
+    pattern: /token has expired|otp.*expired|expired.*(otp|code|token)|invalid.*(otp|token)|token.*invalid|otp.*invalid|verification code/i,
+    text: 'That code is incorrect or has expired. Check it or request a new code.',
+  },
+  {
+    pattern: /invalid login credentials|invalid credentials/i,
+    text: 'We could not sign you in. Check your details or reset your password.',
+  },
+  { pattern: /email not confirmed/i, text: 'Please confirm your email first. Check your inbox for the link.' },
+  {
+    pattern: /user already registered|already been registered/i,
+    text: 'An account with this email already exists. Sign in instead.',
+  },
+  {
+    pattern: /rate limit|too many requests|after \d+ seconds|security purposes/i,
+    text: 'Too many attempts. Please wait a few minutes and try again.',
+  },
+  {
+    pattern: /password should be at least|weak password|password.*(short|characters)/i,
+    text: 'Choose a longer password (at least 6 characters).',
+  },
+  { pattern: /unable to validate email|invalid.*email|email.*invalid/i, text: 'Enter a valid email address and try again.' },
+  {
+    pattern: /invalid.*phone|phone.*invalid|unsupported phone provider|sms.*(fail|send)/i,
+    text: 'We could not send a code to that number. Check it and try again.',
+  },
+  {
+    pattern: /jwt expired|refresh token|session.*(expired|missing)|not authenticated/i,
+    text: 'Your session has expired. Please sign in again.',
+  },
+  { pattern: /row-level security|permission denied|not authorized|not allowed/i, text: 'You do not have permission to do that.' },
+];
+
+/** Substrings that mark a message as technical rather than written for people. */
+export const TECH_MARKERS: readonly string[] = ['null', 'uuid', 'violates', 'constraint', 'relation', 'column', 'function', '%', '_id', '::'];
+
+/** The code of an exception raised by a database function; the backend's refusals arrive with it. */
+const REFUSAL_CODE = 'P0001';
+
+const SENTENCE_RE = /^[A-Z][\s\S]*[.!?]$/;
+const EMAIL_RE = /[A-Za-z0-9_.+-]+@[A-Za-z0-9_-]+\.[A-Za-z0-9_.-]+/g;
+const PAN_RE = /\b[A-Z]{5}[0-9]{4}[A-Z]\b/g;
+const PHONE_RE = /(?:(?:\+|(?<![A-Za-z0-9_]))91[ -]?|(?<![A-Za-z0-9_]))[6-9][0-9]{9}(?![A-Za-z0-9_])/g;
+
+/** The text of the first row whose pattern matches the message, or null. */
+export function matchFirst(rows: readonly MessageRow[], message: string): string | null {
+  if (typeof message !== 'string') return null;
+  for (const row of rows) {
+    if (row.pattern.test(message)) return row.text;
+  }
+  return null;
+}
+
+/** True when the text starts with a capital, ends with . ! or ?, and has no technical marker. */
+export function writtenForPeople(text: string): boolean {
+  if (typeof text !== 'string' || !SENTENCE_RE.test(text)) return false;
+  const lower = text.toLowerCase();
+  return !TECH_MARKERS.some((marker) => lower.includes(marker));
+}
+
+/** Masks e-mail addresses, PANs in capitals and Indian mobile numbers (with their country code). */
+export function redact(text: string): string {
+  if (typeof text !== 'string') return '';
+  return text.replace(EMAIL_RE, '[email]').replace(PAN_RE, '[PAN]').replace(PHONE_RE, '[phone]');
+}
+
+type Derived = { message: string; code: string; service: boolean };
+
+/** An error the backend client raised for its auth service, database interface or a function call. */
+function isClientError(value: object): boolean {
+  return isAuthError(value) || value instanceof PostgrestError || value instanceof FunctionsError;
+}
+
+function derive(error: unknown): Derived {
+  if (typeof error === 'string') return { message: error, code: '', service: false };
+  if (typeof error !== 'object' || error === null) return { message: '', code: '', service: false };
+  const record = error as { message?: unknown; code?: unknown; status?: unknown };
+  const message = typeof record.message === 'string' ? record.message : '';
+  const code = typeof record.code === 'string' ? record.code : '';
+  const service = typeof record.status === 'number' || isClientError(error);
+  return { message, code, service };
+}
+
+/** One sentence for people for any failure; never raises. */
+export function friendlyError(error: unknown, fallback?: string): string {
+  const otherwise = typeof fallback === 'string' && fallback !== '' ? fallback : DEFAULT_ERROR_TEXT;
+  try {
+    const { message, code, service } = derive(error);
+    if (message === '') return otherwise;
+    if (code !== '' && Object.prototype.hasOwnProperty.call(DB_CODE_TEXTS, code)) return DB_CODE_TEXTS[code];
+    const known = matchFirst(SERVER_MESSAGES, message) ?? matchFirst(GENERIC_MESSAGES, message);
+    if (known !== null) return known;
+    const mayShow = code === REFUSAL_CODE || (code === '' && !service);
+    if (mayShow && writtenForPeople(message)) return message;
+    console.warn('[error]', code, redact(message));
+    return otherwise;
+  } catch {
+    return otherwise;
+  }
+}
+
+type ReplyLike = { text: () => Promise<string> };
+
+function replyOf(error: unknown): ReplyLike | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const context = (error as { context?: unknown }).context;
+  if (typeof context !== 'object' || context === null) return null;
+  const reply = context as { status?: unknown; text?: unknown };
+  return typeof reply.status === 'number' && typeof reply.text === 'function' ? (context as ReplyLike) : null;
+}
+
+/**
+ * For a failed edge-function call that got a reply: a plain record holding the function's own `error`
+ * text when the reply body carries one, else the error as given. Never raises. The body is read once.
+ */
+export async function readFunctionBody(error: unknown): Promise<unknown> {
+  try {
+    const reply = replyOf(error);
+    if (reply === null) return error;
+    const body: unknown = JSON.parse(await reply.text());
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const text = (body as { error?: unknown }).error;
+      if (typeof text === 'string' && text !== '') return { message: text };
+    }
+    return error;
+  } catch {
+    return error;
+  }
+}

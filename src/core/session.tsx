@@ -1,0 +1,158 @@
+import type { Session } from '@supabase/supabase-js';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+import { supabase } from './supabase';
+
+export type { Session };
+
+/** The user's `profiles` row. */
+export type UserProfile = {
+  id: string;
+  /** "admin" marks platform staff; other values are not interpreted. */
+  role: string | null;
+  onboarded: boolean;
+  full_name: string | null;
+  suspended: boolean;
+  suspended_reason: string | null;
+  deleted_at: string | null;
+};
+
+export const PROFILE_COLUMNS = 'id, role, onboarded, full_name, suspended, suspended_reason, deleted_at';
+
+export type AuthState = {
+  session: Session | null;
+  profile: UserProfile | null;
+  /** True while the stored session is read and while a visible profile load runs. */
+  loading: boolean;
+  /** True after a visible profile load failed. */
+  profileError: boolean;
+  /** Re-reads the profile quietly; the old row stays when that fails. */
+  refreshProfile: () => Promise<void>;
+  /** Re-reads the profile visibly (loading shown, error cleared first); does not wait. */
+  retryProfile: () => void;
+};
+
+const OUTSIDE: AuthState = {
+  session: null,
+  profile: null,
+  loading: true,
+  profileError: false,
+  refreshProfile: async () => {},
+  retryProfile: () => {},
+};
+
+const AuthContext = createContext<AuthState>(OUTSIDE);
+
+export function useAuth(): AuthState {
+  return useContext(AuthContext);
+}
+
+async function fetchProfile(userId: string): Promise<UserProfile | null> {
+  try {
+    const { data, error } = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).single();
+    if (error || !data) return null;
+    return data as UserProfile;
+  } catch {
+    return null;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [profileError, setProfileError] = useState(false);
+
+  const sessionRef = useRef<Session | null>(null);
+  const loadSeq = useRef(0);
+  const loadedUserId = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  const loadProfile = useCallback(async (forSession: Session, quiet: boolean) => {
+    loadSeq.current += 1;
+    const seq = loadSeq.current;
+    const row = await fetchProfile(forSession.user.id);
+    if (!mounted.current || loadSeq.current !== seq) return;
+    if (row) {
+      setProfile(row);
+      setProfileError(false);
+    } else if (!quiet) {
+      setProfile(null);
+      setProfileError(true);
+      // The next auth event for this user reads the row again.
+      loadedUserId.current = null;
+    }
+    setLoading(false);
+  }, []);
+
+  const applySession = useCallback(
+    (next: Session | null) => {
+      if (!mounted.current) return;
+      sessionRef.current = next;
+      setSession(next);
+      if (!next) {
+        loadSeq.current += 1;
+        loadedUserId.current = null;
+        setProfile(null);
+        setProfileError(false);
+        setLoading(false);
+        return;
+      }
+      const userId = next.user.id;
+      if (userId === loadedUserId.current) return;
+      loadedUserId.current = userId;
+      setProfile(null);
+      setProfileError(false);
+      setLoading(true);
+      // Never call the client from inside its own auth event handler: load in a task of its own.
+      setTimeout(() => {
+        // Skip when the user signed out or changed before the task ran.
+        if (!mounted.current || loadedUserId.current !== userId) return;
+        void loadProfile(next, false);
+      }, 0);
+    },
+    [loadProfile],
+  );
+
+  const refreshProfile = useCallback(async () => {
+    const current = sessionRef.current;
+    if (!current) return;
+    await loadProfile(current, true);
+  }, [loadProfile]);
+
+  const retryProfile = useCallback(() => {
+    const current = sessionRef.current;
+    if (!current) return;
+    loadedUserId.current = current.user.id;
+    setProfileError(false);
+    setLoading(true);
+    void loadProfile(current, false);
+  }, [loadProfile]);
+
+  useEffect(() => {
+    mounted.current = true;
+    supabase.auth.getSession().then(
+      ({ data }) => applySession(data.session ?? null),
+      () => applySession(null),
+    );
+    const {
+      data: { subscription },
+    } = supabase.auth.onAuthStateChange((_event, next) => applySession(next ?? null));
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refreshProfile();
+    });
+    return () => {
+      mounted.current = false;
+      loadSeq.current += 1;
+      subscription.unsubscribe();
+      foreground.remove();
+    };
+  }, [applySession, refreshProfile]);
+
+  const value = useMemo<AuthState>(
+    () => ({ session, profile, loading, profileError, refreshProfile, retryProfile }),
+    [session, profile, loading, profileError, refreshProfile, retryProfile],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,46 @@
+import 'react-native-url-polyfill/auto';
+import { AppState, type AppStateStatus } from 'react-native';
+import { provideWebCrypto } from './webCrypto';
+import { createClient } from '@supabase/supabase-js';
+import { env } from './env';
+import { secureStorage } from './secureStorage';
+
+// The one backend client of the app, made when this module first loads and never replaced.
+
+/** Used when the build has no backend address: calls fail and the app shows its configuration error. */
+const PLACEHOLDER_URL = 'https://not-configured.invalid';
+const PLACEHOLDER_KEY = 'not-configured';
+
+provideWebCrypto();
+
+export const supabase = createClient(env.supabaseUrl || PLACEHOLDER_URL, env.supabaseAnonKey || PLACEHOLDER_KEY, {
+  auth: {
+    storage: secureStorage,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+  },
+});
+
+// Token refresh runs only while the app is in the foreground.
+const appState = AppState;
+
+function followAppState(state: AppStateStatus): void {
+  if (state === 'active') void supabase.auth.startAutoRefresh();
+  else void supabase.auth.stopAutoRefresh();
+}
+
+if (appState.currentState !== 'active') void supabase.auth.stopAutoRefresh();
+
+// Outside a browser the client starts its own refresh once it has read the stored session; put it
+// back in step with the app's state after that (on the next turn, once that start has settled).
+void supabase.auth.initialize().then(() => {
+  setTimeout(() => {
+    // The test runner may have torn the platform down by now; there is nothing to stop then.
+    const state = appState?.currentState;
+    if (state !== undefined && state !== 'active') void supabase.auth.stopAutoRefresh();
+  }, 0);
+});
+
+appState.addEventListener('change', followAppState);

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { friendlyError } from './errors';
+
+export type LoadState<T> = {
+  /** The data to show, or null. */
+  data: T | null;
+  /** The sentence for the last failure for the current inputs. */
+  error: string | null;
+  /** True while no answer has settled for the current inputs. */
+  loading: boolean;
+  /** True while a reload runs and an answer for the current inputs is already held. */
+  refreshing: boolean;
+  /** Runs the loader again; gives the data, or null when the run failed or was dropped. Never rejects. */
+  reload: () => Promise<T | null>;
+  /** Replaces the held data for the current inputs without asking the backend. */
+  mutate: (data: T | null) => void;
+};
+
+export type LoadOptions = {
+  /** Text shown for a failure that has no wording of its own. */
+  fallback?: string;
+  /** Keep the last data on screen while inputs change and after a failure for new inputs. */
+  keepPrevious?: boolean;
+};
+
+type Outcome<T> = { key: string; data: T | null; error: string | null };
+
+function keyOf(deps: readonly unknown[]): string {
+  try {
+    return JSON.stringify(deps) ?? '';
+  } catch {
+    return String(deps);
+  }
+}
+
+/**
+ * Loads data for the inputs in `deps`. Inputs are compared by their JSON text; only the answer of the
+ * latest run for the current inputs is applied. The loader is not part of the key.
+ */
+export function useLoad<T>(
+  loader: () => Promise<T>,
+  deps: readonly unknown[],
+  options: LoadOptions = {},
+): LoadState<T> {
+  const key = keyOf(deps);
+  const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
+  const [reloading, setReloading] = useState(false);
+
+  const generation = useRef(0);
+  const reloads = useRef(0);
+  const keyRef = useRef(key);
+  const loaderRef = useRef(loader);
+  const optionsRef = useRef(options);
+  keyRef.current = key;
+  loaderRef.current = loader;
+  optionsRef.current = options;
+
+  const run = useCallback(async (runKey: string): Promise<T | null> => {
+    generation.current += 1;
+    const id = generation.current;
+    let data: T | null;
+    try {
+      const answer = await loaderRef.current();
+      data = answer ?? null;
+    } catch (failure) {
+      if (generation.current !== id) return null;
+      const { fallback, keepPrevious } = optionsRef.current;
+      const error = friendlyError(failure, fallback);
+      setOutcome((prev) => ({
+        key: runKey,
+        data: prev && (prev.key === runKey || keepPrevious) ? prev.data : null,
+        error,
+      }));
+      return null;
+    }
+    if (generation.current !== id) return null;
+    setOutcome({ key: runKey, data, error: null });
+    return data;
+  }, []);
+
+  useEffect(() => {
+    void run(key);
+    return () => {
+      // A run still out for this key (or for an owner that went away) is dropped when it answers.
+      generation.current += 1;
+    };
+  }, [key, run]);
+
+  const reload = useCallback(async (): Promise<T | null> => {
+    reloads.current += 1;
+    const ticket = reloads.current;
+    setReloading(true);
+    let result: T | null = null;
+    try {
+      result = await run(keyRef.current);
+    } catch {
+      result = null;
+    } finally {
+      if (reloads.current === ticket) setReloading(false);
+    }
+    return result;
+  }, [run]);
+
+  const mutate = useCallback((data: T | null) => {
+    generation.current += 1;
+    setOutcome({ key: keyRef.current, data, error: null });
+  }, []);
+
+  const current = outcome !== null && outcome.key === key;
+  return {
+    data: current || options.keepPrevious ? (outcome?.data ?? null) : null,
+    error: current ? outcome.error : null,
+    loading: !current,
+    refreshing: current && reloading,
+    reload,
+    mutate,
+  };
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { supabase } from '../core/supabase';
+import { catalogLabel } from './catalogLabels';
+import { parseCatalogs } from './catalogParse';
+import { currentCatalogs, storeCatalogs } from './catalogStore';
+import type { Catalogs, CatalogKind } from './catalogTypes';
+
+// One read of `catalogs`; none for an error, a failed call or a refused reply.
+async function fetchCatalogs(): Promise<Catalogs | null> {
+  try {
+    const { data, error } = await supabase.rpc('catalogs');
+    if (error) return null;
+    return parseCatalogs(data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The caller's own live catalogs: starts from the process-wide value, reads the backend on mount and
+ * on every return to the foreground, and takes each valid reply (which also fills the shared slot).
+ */
+export function useCatalogs(): Catalogs {
+  const [catalogs, setCatalogs] = useState<Catalogs>(currentCatalogs);
+
+  useEffect(() => {
+    let mounted = true;
+    const load = () => {
+      void fetchCatalogs().then((next) => {
+        if (!mounted || !next) return;
+        storeCatalogs(next);
+        setCatalogs(next);
+      });
+    };
+    load();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load();
+    });
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, []);
+
+  return catalogs;
+}
+
+/** The label of a code in the caller's live catalogs. */
+export function useCatalogLabel(kind: CatalogKind, value: string | null | undefined, profession?: string | null): string {
+  return catalogLabel(useCatalogs(), kind, value, profession);
+}
+
+export type CatalogField = { text: string; setText: (text: string) => void };
+
+/**
+ * An editable catalog field: shows the stored value's label until the user's first edit,
+ * the user's text from then on (even when that is empty).
+ */
+export function useCatalogField(kind: CatalogKind, value: string | null | undefined, profession?: string | null): CatalogField {
+  const catalogs = useCatalogs();
+  const [typed, setTyped] = useState<string | null>(null);
+  const text = typed ?? (value ? catalogLabel(catalogs, kind, value, profession) : '');
+  return { text, setText: setTyped };
+}

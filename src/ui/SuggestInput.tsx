@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { supabase } from '../core/supabase';
+import { Input } from './kit/Input';
+import { Text } from './kit/Text';
+import { useStyles, useTheme, type Theme } from './theme';
+
+export type SuggestKind = 'profession' | 'specialty' | 'council' | 'facility_type';
+
+export type SuggestInputProps = {
+  label?: string;
+  placeholder?: string;
+  error?: string | null;
+  /** The field's text, owned by the caller; a picked entry arrives through `onChangeText` as its label. */
+  value: string;
+  onChangeText: (text: string) => void;
+  kind: SuggestKind;
+  /** For "specialty" and "council": the current text of the form's profession field. */
+  profession?: string | null;
+  onBlur?: () => void;
+};
+
+export type SuggestionEntry = { key: string; label: string };
+
+type Answer = { query: string; kind: SuggestKind; profession: string; rows: SuggestionEntry[] };
+
+const SETTLE_MS = 250;
+const BLUR_CLOSE_MS = 200;
+
+// Keeps the rows that carry a text key and label, in the reply's order; anything but a list has none.
+function keptRows(data: unknown): SuggestionEntry[] {
+  if (!Array.isArray(data)) return [];
+  const rows: SuggestionEntry[] = [];
+  for (const row of data) {
+    if (typeof row !== 'object' || row === null) continue;
+    const { key, label } = row as Record<string, unknown>;
+    if (typeof key === 'string' && typeof label === 'string') rows.push({ key, label });
+  }
+  return rows;
+}
+
+function ask(kind: SuggestKind, q: string, profession: string) {
+  if (kind === 'profession') return supabase.rpc('suggest_professions', { q });
+  if (kind === 'facility_type') return supabase.rpc('suggest_facility_types', { q });
+  if (kind === 'council') return supabase.rpc('suggest_councils', { p_profession: profession, q });
+  return supabase.rpc('suggest_specialties', { p_profession: profession, q });
+}
+
+async function fetchRows(kind: SuggestKind, q: string, profession: string): Promise<SuggestionEntry[]> {
+  try {
+    const { data, error } = await ask(kind, q, profession);
+    return error ? [] : keptRows(data);
+  } catch {
+    return [];
+  }
+}
+
+const styles = (t: Theme) =>
+  StyleSheet.create({
+    block: { gap: 6 },
+    spinner: { alignSelf: 'flex-start' },
+    list: {
+      borderWidth: 1,
+      borderColor: t.colors.border,
+      borderRadius: t.radius.md,
+      backgroundColor: t.colors.surface,
+      overflow: 'hidden',
+    },
+    row: { minHeight: t.touch, justifyContent: 'center', paddingHorizontal: 14 },
+    rule: { borderTopWidth: 1, borderTopColor: t.colors.divider },
+  });
+
+/**
+ * A free-text field for a catalog value that offers matching entries from the backend while the user
+ * types. The field always holds text; the caller turns it into a code when it saves.
+ */
+export function SuggestInput({ label, placeholder, error, value, onChangeText, kind, profession, onBlur }: SuggestInputProps) {
+  const t = useTheme();
+  const s = useStyles(styles);
+
+  const typed = value.trim();
+  const professionText = (profession ?? '').trim();
+  const needsProfession = (kind === 'specialty' || kind === 'council') && professionText === '';
+
+  const [focused, setFocused] = useState(false);
+  const [query, setQuery] = useState(typed);
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const blurTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Settle the typed text into the query once it has rested for a moment.
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(typed), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+
+  // Ask for the present query; any change (or unmounting) leaves the answer in flight unwanted.
+  useEffect(() => {
+    if (!focused || query === '' || needsProfession) return;
+    let wanted = true;
+    void fetchRows(kind, query, professionText).then((rows) => {
+      if (wanted) setAnswer({ query, kind, profession: professionText, rows });
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [focused, query, kind, professionText, needsProfession]);
+
+  useEffect(() => {
+    const timers = blurTimers.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  const handleFocus = () => setFocused(true);
+
+  // The list stays up a moment after blur so that a touch on a row still lands.
+  const handleBlur = () => {
+    onBlur?.();
+    const timer = setTimeout(() => {
+      blurTimers.current.delete(timer);
+      setFocused(false);
+    }, BLUR_CLOSE_MS);
+    blurTimers.current.add(timer);
+  };
+
+  const current =
+    answer !== null &&
+    focused &&
+    !needsProfession &&
+    answer.query === query &&
+    answer.kind === kind &&
+    answer.profession === professionText;
+  const rows = current ? answer.rows : [];
+  const lowered = typed.toLowerCase();
+  const exact = rows.some((row) => row.label.toLowerCase() === lowered || row.key === lowered);
+  const showKeep = current && typed !== '' && !exact;
+  const showList = current && (rows.length > 0 || showKeep);
+  const showSpinner = focused && query !== '' && !needsProfession && !current;
+
+  const pick = (entry: SuggestionEntry) => {
+    onChangeText(entry.label);
+    setFocused(false);
+  };
+
+  return (
+    <View style={s.block}>
+      <Input
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        error={error}
+        hint={needsProfession ? 'Choose a profession first.' : undefined}
+        autoCapitalize="words"
+        autoCorrect={false}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+      />
+      {showSpinner ? <ActivityIndicator color={t.colors.primary} accessibilityLabel="Loading" style={s.spinner} /> : null}
+      {showList ? (
+        <View style={s.list}>
+          {rows.map((row, index) => (
+            <Pressable
+              key={`${index}:${row.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              onPressIn={() => pick(row)}
+              style={[s.row, index > 0 && s.rule]}
+            >
+              <Text>{row.label}</Text>
+            </Pressable>
+          ))}
+          {showKeep ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Use ${typed}`}
+              onPressIn={() => setFocused(false)}
+              style={[s.row, rows.length > 0 && s.rule]}
+            >
+              <Text>{`Use “${typed}”`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+// Form controls beyond the plain text field.
+export { SwitchRow } from './controls/SwitchRow';
+export type { SwitchRowProps } from './controls/SwitchRow';
+export { ConfirmBox } from './controls/ConfirmBox';
+export type { ConfirmBoxProps } from './controls/ConfirmBox';
+export { ChoiceCard } from './controls/ChoiceCard';
+export type { ChoiceCardProps } from './controls/ChoiceCard';
+export { ScorePicker } from './controls/ScorePicker';
+export type { ScorePickerProps } from './controls/ScorePicker';
+export { Stepper } from './controls/Stepper';
+export type { StepperProps } from './controls/Stepper';
+export { DateTimeField } from './controls/DateTimeField';
+export type { DateTimeFieldProps } from './controls/DateTimeField';
+export type { ClockTime } from './controls/dateTime';
+export { OtpInput } from './controls/OtpInput';
+export type { OtpInputProps } from './controls/OtpInput';
+export { SelectField } from './controls/SelectField';
+export type { SelectFieldProps } from './controls/SelectField';
+export { ActionButton } from './controls/ActionButton';
+export type { ActionButtonProps, ActionTone } from './controls/ActionButton';

@@ -1,0 +1,46 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+import { UpdateBanner } from '../../src/core/updateBanner';
+import { backend } from '../helpers/backend';
+import { renderWithProviders } from '../helpers/renderWithProviders';
+
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.4.0',
+  nativeBuildVersion: '41',
+  applicationId: 'in.halvane.tarvo',
+}));
+
+test('"Update available" offers the store; "Not now" holds for the run for banners created later', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  backend.db.insert('app_settings', [
+    { key: 'min_app_version', value: '1.0.0' },
+    { key: 'latest_app_version', value: '1.5.0' },
+  ]);
+  const first = renderWithProviders(
+    <>
+      <View testID="home">
+        <UpdateBanner />
+      </View>
+      <View testID="other">
+        <UpdateBanner />
+      </View>
+    </>,
+  );
+  const home = () => within(screen.getByTestId('home'));
+  const other = () => within(screen.getByTestId('other'));
+  expect(await home().findByText('Update available')).toBeTruthy();
+  expect(home().getByText('Version 1.5.0 is out. You have 1.4.0.')).toBeTruthy();
+
+  fireEvent.press(home().getByRole('button', { name: 'Update' }));
+  expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=in.halvane.tarvo');
+  expect(home().getByText('Update available')).toBeTruthy();
+
+  fireEvent.press(home().getByRole('button', { name: 'Not now' }));
+  expect(home().queryByText('Update available')).toBeNull();
+  // A banner already shown elsewhere stays until it is created anew.
+  expect(other().getByText('Update available')).toBeTruthy();
+
+  first.unmount();
+  renderWithProviders(<UpdateBanner />);
+  expect(screen.queryByText('Update available')).toBeNull();
+});

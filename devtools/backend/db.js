@@ -247,7 +247,7 @@ function createStore(schema, clock) {
         for (const c of conflictCols) {
           if (!(c in t.columns)) throw dbError('42703', `column "${c}" does not exist`);
         }
-        if (!matches) throw dbError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+        if (!matches) throw dbError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT target');
       }
       const touched = new Set();
       for (const input of inputs) {

@@ -1,0 +1,105 @@
+import { StyleSheet, View } from 'react-native';
+import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, type IconName } from '../ui/kit';
+import { fontFamilyFor, useStyles, useTheme, type Theme } from '../ui/theme';
+import { useActiveContext, type ActingAs } from './activeContext';
+
+export type TabRoute = 'index' | 'listings' | 'team' | 'browse' | 'applications' | 'profile' | 'reviews' | 'cover';
+
+export type TabSpec = {
+  route: TabRoute;
+  /** Whether the tab has a button in the bar; hidden tabs stay reachable by navigation. */
+  shown: boolean;
+  title?: string;
+  icon?: { idle: IconName; focused: IconName };
+};
+
+/** The tabs of the signed-in area, in bar order, for whom the user acts as. */
+export function tabsFor(active: ActingAs | null): TabSpec[] {
+  const org = active?.type === 'org';
+  const clinician = active?.type === 'clinician';
+  return [
+    { route: 'index', shown: true, title: 'Home', icon: { idle: 'home-outline', focused: 'home' } },
+    { route: 'listings', shown: org, title: 'My listings', icon: { idle: 'briefcase-outline', focused: 'briefcase' } },
+    { route: 'team', shown: org, title: 'Members', icon: { idle: 'people-outline', focused: 'people' } },
+    { route: 'browse', shown: clinician, title: 'Browse', icon: { idle: 'search-outline', focused: 'search' } },
+    {
+      route: 'applications',
+      shown: clinician,
+      title: 'Applications',
+      icon: { idle: 'document-text-outline', focused: 'document-text' },
+    },
+    {
+      route: 'profile',
+      shown: true,
+      title: 'Profile',
+      icon: org ? { idle: 'business-outline', focused: 'business' } : { idle: 'person-outline', focused: 'person' },
+    },
+    { route: 'reviews', shown: false },
+    { route: 'cover', shown: false },
+  ];
+}
+
+/** Height of the bar above the bottom inset: pill glyph, label and breathing room. */
+const TAB_BAR_HEIGHT = 62;
+
+const styles = (t: Theme) =>
+  StyleSheet.create({
+    glyph: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
+    pill: { borderRadius: t.radius.pill, backgroundColor: t.colors.primarySoft },
+  });
+
+function TabGlyph({ icon, focused, color }: { icon: NonNullable<TabSpec['icon']>; focused: boolean; color: string }) {
+  const s = useStyles(styles);
+  return (
+    <View style={[s.glyph, focused && s.pill]}>
+      <Icon name={focused ? icon.focused : icon.idle} size={22} color={color} />
+    </View>
+  );
+}
+
+/** The bottom tab bar of the signed-in area; its tabs follow the active context. */
+export function AppLayout() {
+  const t = useTheme();
+  const insets = useSafeAreaInsets();
+  const { active } = useActiveContext();
+  const tabs = tabsFor(active);
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: t.colors.primary,
+        tabBarInactiveTintColor: t.colors.textMuted,
+        tabBarLabelStyle: { fontSize: t.font.size.tab, fontFamily: fontFamilyFor(t.font.weight.semibold) },
+        tabBarStyle: {
+          backgroundColor: t.colors.surface,
+          borderTopColor: t.colors.divider,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 6,
+        },
+        // Room for the focused tab's pill.
+        tabBarIconStyle: { width: 56, height: 30 },
+      }}
+    >
+      {tabs.map((tab) => {
+        const icon = tab.icon;
+        return (
+          <Tabs.Screen
+            key={tab.route}
+            name={tab.route}
+            options={{
+              title: tab.title,
+              // The bar announces only the tabs it shows, so no "n of m" count.
+              tabBarAccessibilityLabel: tab.title,
+              href: tab.shown ? undefined : null,
+              tabBarIcon: icon
+                ? ({ focused, color }) => <TabGlyph icon={icon} focused={focused} color={String(color)} />
+                : undefined,
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { router, Slot, useSegments } from 'expo-router';
+import { Loading } from '../ui/kit';
+import { useActiveContext } from './activeContext';
+import { ProfileError } from './errorScreens';
+import { guardView, isEligible, redirectTarget, type GuardInputs, type OnboardingResult } from './guard';
+import { loadOnboardingStatus } from './onboarding';
+import { passwordResetPending } from './resetFlag';
+import { useAuth, type Session, type UserProfile } from './session';
+import { HideSplash } from './splash';
+import { supabase } from './supabase';
+
+/**
+ * Asks the server whether the user's onboarding is complete, again whenever the session or the
+ * profile row is replaced. A failed check falls back to the profile's onboarded flag. The held result
+ * names its user and is never cleared; only the latest check may replace it.
+ */
+export function useOnboardingResult(session: Session | null, profile: UserProfile | null): OnboardingResult | null {
+  const [result, setResult] = useState<OnboardingResult | null>(null);
+
+  useEffect(() => {
+    const userId = session?.user.id ?? null;
+    if (!session || !profile || !isEligible(userId, profile)) return;
+    const forUser = session.user.id;
+    const fallback = profile.onboarded === true;
+    let current = true;
+    const hold = (complete: boolean) => {
+      if (!current) return;
+      setResult((prev) => (prev && prev.userId === forUser && prev.complete === complete ? prev : { userId: forUser, complete }));
+    };
+    loadOnboardingStatus().then(
+      (status) => hold(status.complete),
+      () => hold(fallback),
+    );
+    return () => {
+      current = false;
+    };
+  }, [session, profile]);
+
+  return result;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
+
+function signOut(): void {
+  supabase.auth.signOut().catch(() => undefined);
+}
+
+export type GuardProps = {
+  /** Called on every draw, for data that must stay fresh while the app runs. */
+  useFreshData?: () => unknown;
+};
+
+const noFreshData = (): void => undefined;
+
+/**
+ * Decides every screen change the user did not ask for, always by replacing the route, and shows a
+ * spinner or the profile-load error while the route cannot show yet. The route's navigator stays
+ * mounted underneath, hidden, so the router can always navigate.
+ */
+export function Guard({ useFreshData = noFreshData }: GuardProps) {
+  useFreshData();
+  const { session, profile, loading, retryProfile } = useAuth();
+  const { ready } = useActiveContext();
+  const segments = useSegments() as string[];
+  const route = segments[0];
+  const onboarding = useOnboardingResult(session, profile);
+  const userId = session?.user.id ?? null;
+  const eligible = isEligible(userId, profile);
+
+  const inputs: GuardInputs = {
+    authLoading: loading,
+    userId,
+    profile,
+    resetPending: passwordResetPending(),
+    route,
+    onboarding,
+    contextReady: ready,
+  };
+
+  useEffect(() => {
+    // The reset flag is read when the rules run, not when the effect was scheduled.
+    const target = redirectTarget({ ...inputs, resetPending: passwordResetPending() });
+    if (target) router.replace(target);
+    // The rules run again whenever one of these changes.
+  }, [session, profile, loading, route, eligible, onboarding]);
+
+  const view = guardView(inputs);
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, view !== 'route' && styles.hidden]}>
+        <Slot />
+      </View>
+      {view === 'route' ? <HideSplash /> : null}
+      {view === 'loading' ? <Loading /> : null}
+      {view === 'profileError' ? (
+        <>
+          <HideSplash />
+          <ProfileError onRetry={retryProfile} onSignOut={signOut} />
+        </>
+      ) : null}
+    </View>
+  );
+}

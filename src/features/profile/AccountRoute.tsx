@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** The account screen. */
+export function AccountRoute() {
+  return <PlaceholderScreen title="Account" back="/(app)" />;
+}

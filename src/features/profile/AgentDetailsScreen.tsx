@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** The active agent organisation's details. */
+export function AgentDetailsScreen() {
+  return <PlaceholderScreen title="Agent profile" back="/(app)/profile" />;
+}

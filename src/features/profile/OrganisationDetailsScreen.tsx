@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** The active organisation's details form. */
+export function OrganisationDetailsScreen() {
+  return <PlaceholderScreen title="Organisation details" back="/(app)/profile" />;
+}

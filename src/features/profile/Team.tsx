@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** The active organisation's members. */
+export function Team() {
+  return <PlaceholderScreen title="Members" />;
+}

@@ -1,0 +1,3 @@
+import { ApplicationDetail } from '../../../features/marketplace/ApplicationDetail';
+
+export default ApplicationDetail;

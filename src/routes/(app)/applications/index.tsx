@@ -1,0 +1,3 @@
+import { Applications } from '../../../features/marketplace/Applications';
+
+export default Applications;

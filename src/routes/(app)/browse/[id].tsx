@@ -1,0 +1,3 @@
+import { ListingDetail } from '../../../features/marketplace/ClinicianListingDetail';
+
+export default ListingDetail;

@@ -1,0 +1,3 @@
+import { Browse } from '../../../features/marketplace/Browse';
+
+export default Browse;

@@ -1,0 +1,3 @@
+import { Layout } from '../../../core/Layout';
+
+export default Layout;

@@ -1,0 +1,3 @@
+import { CoverPosts } from '../../../features/marketplace/CoverPosts';
+
+export default CoverPosts;

@@ -1,0 +1,3 @@
+import { NewCover } from '../../../features/marketplace/NewCover';
+
+export default NewCover;

@@ -1,0 +1,3 @@
+import { Home } from '../../features/marketplace/Home';
+
+export default Home;

@@ -1,0 +1,3 @@
+import { ListingDetail } from '../../../features/marketplace/PostingListingDetail';
+
+export default ListingDetail;

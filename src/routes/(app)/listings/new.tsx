@@ -1,0 +1,3 @@
+import { NewListing } from '../../../features/marketplace/NewListing';
+
+export default NewListing;

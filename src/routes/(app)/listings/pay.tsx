@@ -1,0 +1,3 @@
+import { PayScreen } from '../../../features/marketplace/PayScreen';
+
+export default PayScreen;

@@ -1,0 +1,3 @@
+import { AgentDetailsScreen } from '../../../features/profile/AgentDetailsScreen';
+
+export default AgentDetailsScreen;

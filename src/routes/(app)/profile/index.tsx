@@ -1,0 +1,3 @@
+import { Profile } from '../../../features/profile/Profile';
+
+export default Profile;

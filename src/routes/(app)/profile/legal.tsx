@@ -1,0 +1,3 @@
+import { LegalScreen } from '../../../features/profile/LegalScreen';
+
+export default LegalScreen;

@@ -1,0 +1,3 @@
+import { OrganisationDetailsScreen } from '../../../features/profile/OrganisationDetailsScreen';
+
+export default OrganisationDetailsScreen;

@@ -1,0 +1,3 @@
+import { PersonalDetailsScreen } from '../../../features/profile/PersonalDetailsScreen';
+
+export default PersonalDetailsScreen;

@@ -1,0 +1,3 @@
+import { ProfessionalDetailsScreen } from '../../../features/profile/ProfessionalDetailsScreen';
+
+export default ProfessionalDetailsScreen;

@@ -1,0 +1,3 @@
+import { Rate } from '../../../features/marketplace/Rate';
+
+export default Rate;

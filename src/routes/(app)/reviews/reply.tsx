@@ -1,0 +1,3 @@
+import { Reply } from '../../../features/marketplace/Reply';
+
+export default Reply;

@@ -1,0 +1,3 @@
+import { Team } from '../../../features/profile/Team';
+
+export default Team;

@@ -1,0 +1,3 @@
+import { SignIn } from '../../core/auth/SignIn';
+
+export default SignIn;

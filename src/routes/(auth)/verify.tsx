@@ -1,0 +1,3 @@
+import { Verify } from '../../core/auth/Verify';
+
+export default Verify;

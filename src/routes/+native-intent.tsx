@@ -1,0 +1,3 @@
+import { redirectIncomingLink } from '../core/incomingLinks';
+
+export const redirectSystemPath = redirectIncomingLink;

@@ -1,0 +1,3 @@
+import { AccountRoute } from '../features/profile/AccountRoute';
+
+export default AccountRoute;

@@ -1,0 +1,3 @@
+import { CreateOrg } from '../features/profile/CreateOrg';
+
+export default CreateOrg;

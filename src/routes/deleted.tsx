@@ -1,0 +1,3 @@
+import { Deleted } from '../features/verification/Deleted';
+
+export default Deleted;

@@ -1,0 +1,3 @@
+import { DigiLockerResult } from '../features/verification/DigiLockerResult';
+
+export default DigiLockerResult;

@@ -1,0 +1,3 @@
+import { Onboarding } from '../features/verification/Onboarding';
+
+export default Onboarding;

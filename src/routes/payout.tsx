@@ -1,0 +1,3 @@
+import { PayoutScreen } from '../features/verification/PayoutScreen';
+
+export default PayoutScreen;

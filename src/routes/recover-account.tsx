@@ -1,0 +1,3 @@
+import { RecoverAccountRoute } from '../features/verification/RecoverAccountRoute';
+
+export default RecoverAccountRoute;

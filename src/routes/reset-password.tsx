@@ -1,0 +1,3 @@
+import { ResetPassword } from '../core/auth/ResetPassword';
+
+export default ResetPassword;

@@ -1,0 +1,3 @@
+import { Suspended } from '../features/verification/Suspended';
+
+export default Suspended;

@@ -1,0 +1,3 @@
+import { Verification } from '../features/verification/Verification';
+
+export default Verification;

@@ -1,0 +1,213 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as monitoring from '../../../src/core/monitoring';
+import { setPasswordResetPending } from '../../../src/core/resetFlag';
+import { supabase } from '../../../src/core/supabase';
+import { backend, SEED } from '../../helpers/backend';
+import { appRoutes, routed } from './routeTree';
+
+// The whole app (real root layout, real route tree) against the stand-in backend.
+
+const STATUS = 'POST /rest/v1/rpc/onboarding_status';
+
+async function signInAs(userId: string) {
+  const { error } = await supabase.auth.setSession(backend.sessionFor(userId));
+  if (error) throw error;
+}
+
+function open(url: string, overrides: Parameters<typeof appRoutes>[0] = {}) {
+  return renderRouter(appRoutes(overrides), { initialUrl: url });
+}
+
+/**
+ * Waits for the pathname and for the guard's spinner to go (the callback screen is a spinner of its
+ * own), then lets pending answers land and checks that nothing moved again.
+ */
+async function settlesOn(pathname: string) {
+  await waitFor(() => expect(routed().getPathname()).toBe(pathname));
+  if (pathname !== '/auth/callback') await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(routed().getPathname()).toBe(pathname);
+}
+
+afterEach(async () => {
+  // The router's test renderer turns on fake timers.
+  jest.useRealTimers();
+  setPasswordResetPending(false);
+  await supabase.auth.signOut({ scope: 'local' });
+});
+
+describe('signed out', () => {
+  test.each([
+    ['/', '/sign-in'],
+    ['/browse/0a5a', '/sign-in'],
+    ['/onboarding', '/sign-in'],
+    ['/sign-in', '/sign-in'],
+    ['/verify?phone=9876543210', '/verify'],
+    ['/auth/callback?code=abc', '/auth/callback'],
+  ])('%s ends on %s', async (url, pathname) => {
+    open(url);
+    await settlesOn(pathname);
+  });
+
+  test('the sign-in landing shows the welcome', async () => {
+    open('/');
+    await settlesOn('/sign-in');
+    expect(screen.getByRole('header', { name: 'Welcome' })).toBeTruthy();
+  });
+});
+
+describe('signed in', () => {
+  test('an onboarded clinician starts on Home without a move', async () => {
+    await signInAs(SEED.asha.id);
+    open('/');
+    await settlesOn('/');
+    expect(screen.getByText('Clinician home')).toBeTruthy();
+  });
+
+  test.each(['/sign-in', '/onboarding', '/suspended', '/deleted', '/auth/callback'])(
+    'an onboarded user on %s is moved to the main tabs',
+    async (url) => {
+      await signInAs(SEED.asha.id);
+      open(url);
+      await settlesOn('/');
+    },
+  );
+
+  test('a user with unfinished onboarding is sent to onboarding', async () => {
+    await signInAs(SEED.meera.id);
+    open('/');
+    await settlesOn('/onboarding');
+  });
+
+  test.each(['/verification', '/create-org', '/recover-account', '/digilocker-result'])(
+    'a user with unfinished onboarding may stay on %s',
+    async (url) => {
+      await signInAs(SEED.meera.id);
+      open(url);
+      await settlesOn(url);
+    },
+  );
+
+  test('signing in on the code screen moves a new user on to onboarding', async () => {
+    open('/verify?phone=9876500001');
+    await settlesOn('/verify');
+    await act(() => signInAs(SEED.meera.id));
+    await settlesOn('/onboarding');
+  });
+
+  test('an admin skips the onboarding check and leaves the sign-in group', async () => {
+    backend.db.update('profiles', { id: SEED.asha.id }, { role: 'admin', onboarded: false });
+    await signInAs(SEED.asha.id);
+    open('/sign-in');
+    await settlesOn('/');
+    expect(backend.requestsTo(STATUS)).toHaveLength(0);
+  });
+
+  test.each([
+    ['suspended', { suspended: true, suspended_reason: 'Repeated no-shows' }, '/browse', '/suspended'],
+    ['deleted', { deleted_at: '2026-01-01T00:00:00Z' }, '/account', '/deleted'],
+    ['deleted and suspended', { suspended: true, deleted_at: '2026-01-01T00:00:00Z' }, '/suspended', '/deleted'],
+  ])('a %s account is held on its screen', async (_name, change, url, pathname) => {
+    backend.db.update('profiles', { id: SEED.asha.id }, change);
+    await signInAs(SEED.asha.id);
+    open(url);
+    await settlesOn(pathname);
+    expect(backend.requestsTo(STATUS)).toHaveLength(0);
+  });
+
+  test('signing out from the deleted screen leads to sign-in', async () => {
+    backend.db.update('profiles', { id: SEED.asha.id }, { deleted_at: '2026-01-01T00:00:00Z' });
+    await signInAs(SEED.asha.id);
+    open('/deleted');
+    await settlesOn('/deleted');
+    await act(() => supabase.auth.signOut());
+    await settlesOn('/sign-in');
+  });
+});
+
+describe('the onboarding check', () => {
+  // The server's answer disagrees with the profile's flag, so the outcome shows which one was used.
+  test.each([
+    ['onboarded', SEED.asha.id, false, '/sign-in', '/'],
+    ['not onboarded', SEED.meera.id, true, '/', '/onboarding'],
+  ])('a failed check falls back to the flag of a user who is %s', async (_name, userId, serverComplete, url, pathname) => {
+    backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: serverComplete }));
+    backend.failNext(STATUS, 500);
+    await signInAs(userId);
+    open(url);
+    await settlesOn(pathname);
+    expect(backend.requestsTo(STATUS)).toHaveLength(1);
+  });
+
+  test('the server decides over the flag when it answers', async () => {
+    backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: false }));
+    await signInAs(SEED.asha.id);
+    open('/');
+    await settlesOn('/onboarding');
+  });
+
+  test('complete on the server but the profile not yet onboarded: the sign-in screen stays', async () => {
+    backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: true }));
+    await signInAs(SEED.meera.id);
+    open('/sign-in');
+    await settlesOn('/sign-in');
+  });
+});
+
+describe('profile and reset', () => {
+  test('a missing profile row shows the profile error; signing out leads to sign-in', async () => {
+    backend.db.remove('profiles', { id: SEED.asha.id });
+    await signInAs(SEED.asha.id);
+    open('/');
+    expect(await screen.findByText("Couldn't load your profile")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await settlesOn('/sign-in');
+    expect(screen.queryByText("Couldn't load your profile")).toBeNull();
+  });
+
+  test('a pending reset with a session goes to the new-password screen', async () => {
+    setPasswordResetPending(true);
+    await signInAs(SEED.asha.id);
+    open('/');
+    await settlesOn('/reset-password');
+    expect(screen.getByRole('header', { name: 'New password' })).toBeTruthy();
+  });
+
+  test('a pending reset shows the new-password screen even when the profile failed to load', async () => {
+    backend.db.remove('profiles', { id: SEED.asha.id });
+    setPasswordResetPending(true);
+    await signInAs(SEED.asha.id);
+    open('/auth/callback?code=abc');
+    await settlesOn('/reset-password');
+    expect(screen.queryByText("Couldn't load your profile")).toBeNull();
+  });
+
+  test('a pending reset without a session leaves the callback alone', async () => {
+    setPasswordResetPending(true);
+    open('/auth/callback?code=abc&type=recovery');
+    await settlesOn('/auth/callback');
+  });
+});
+
+describe('the root error boundary', () => {
+  test('a failing screen shows "Something went wrong", reports the failure and retries', async () => {
+    const report = jest.spyOn(monitoring, 'reportError').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function Account() {
+      if (broken) throw new Error('secret detail of the failure');
+      return null;
+    }
+    await signInAs(SEED.asha.id);
+    open('/account', { account: Account });
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText(/secret detail/)).toBeNull();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'secret detail of the failure' }));
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settlesOn('/account');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    jest.restoreAllMocks();
+  });
+});

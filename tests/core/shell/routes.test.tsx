@@ -1,0 +1,109 @@
+import { Slot } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { ThemeProvider } from '../../../src/ui/theme';
+import { appRoutes, routed, routeFiles } from './routeTree';
+
+// Every route file of the tree, as the router names it, with an address that opens it and the
+// heading its screen shows (none for the callback's bare spinner and for Home while signed out).
+const TREE: [file: string, url: string | null, heading: string | null][] = [
+  ['_layout', null, null],
+  ['(auth)/_layout', null, null],
+  ['(auth)/sign-in', '/sign-in', 'Welcome'],
+  ['(auth)/verify', '/verify?phone=9876543210', 'Enter the code'],
+  ['auth/callback', '/auth/callback?code=abc', null],
+  ['reset-password', '/reset-password', 'New password'],
+  ['(app)/_layout', null, null],
+  ['(app)/index', '/', null],
+  ['(app)/applications/_layout', null, null],
+  ['(app)/applications/index', '/applications', 'Applications'],
+  ['(app)/applications/[id]', '/applications/app-1?decline=1', 'Application'],
+  ['(app)/browse/_layout', null, null],
+  ['(app)/browse/index', '/browse', 'Browse'],
+  ['(app)/browse/[id]', '/browse/listing-1', 'Listing'],
+  ['(app)/cover/_layout', null, null],
+  ['(app)/cover/index', '/cover', 'Cover posts'],
+  ['(app)/cover/new', '/cover/new', 'New cover post'],
+  ['(app)/listings/_layout', null, null],
+  ['(app)/listings/index', '/listings', 'My listings'],
+  ['(app)/listings/[id]', '/listings/listing-1?org=org-1', 'Listing'],
+  ['(app)/listings/new', '/listings/new', 'New listing'],
+  ['(app)/listings/pay', '/listings/pay?application=app-1&name=Asha', 'Pay for booking'],
+  ['(app)/profile/_layout', null, null],
+  ['(app)/profile/index', '/profile', 'Profile'],
+  ['(app)/profile/agent', '/profile/agent', 'Agent profile'],
+  ['(app)/profile/legal', '/profile/legal', 'Legal & privacy'],
+  ['(app)/profile/organisation', '/profile/organisation', 'Organisation details'],
+  ['(app)/profile/personal', '/profile/personal', 'Personal details'],
+  ['(app)/profile/professional', '/profile/professional', 'Professional details'],
+  ['(app)/reviews/_layout', null, null],
+  ['(app)/reviews/rate', '/reviews/rate?application=app-1', 'Rate'],
+  ['(app)/reviews/reply', '/reviews/reply?rating=r-1', 'Reply to a review'],
+  ['(app)/team/_layout', null, null],
+  ['(app)/team/index', '/team', 'Members'],
+  ['account', '/account', 'Account'],
+  ['create-org', '/create-org', 'Create an organisation'],
+  ['deleted', '/deleted', 'Account deleted'],
+  ['digilocker-result', '/digilocker-result', 'Verification'],
+  ['onboarding', '/onboarding', 'Getting started'],
+  ['payout', '/payout', 'Payout account'],
+  ['recover-account', '/recover-account', 'Recover account'],
+  ['suspended', '/suspended', 'Account suspended'],
+  ['verification', '/verification', 'Verification'],
+];
+
+// The real tree under a bare root, so no guard moves anybody.
+type JsonNode = { type: string; props: Record<string, unknown>; children: (JsonNode | string)[] | null };
+
+/** The hidden flags of every native stack header on screen. */
+function stackHeadersHidden(): unknown[] {
+  const flags: unknown[] = [];
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object') return;
+    const n = node as JsonNode;
+    if (n.type === 'RNSScreenStackHeaderConfig') flags.push(n.props.hidden);
+    n.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return flags;
+}
+
+function BareRoot() {
+  return (
+    <ThemeProvider>
+      <Slot />
+    </ThemeProvider>
+  );
+}
+
+test('the tree holds exactly the 43 route files, and the kit gallery', () => {
+  expect(TREE).toHaveLength(43);
+  expect(routeFiles()).toEqual([...TREE.map(([file]) => file), 'gallery'].sort());
+});
+
+const SCREENS = TREE.filter((row): row is [string, string, string | null] => row[1] !== null);
+
+test.each(SCREENS)('%s answers %s', (file, url, heading) => {
+  renderRouter(appRoutes({ _layout: BareRoot }), { initialUrl: url });
+  const segments = file.split('/').filter((piece) => piece !== 'index');
+  expect(routed().getSegments()).toEqual(segments);
+  const [path, query] = url.split('?');
+  expect(routed().getPathname()).toBe(path);
+  for (const [name, value] of new URLSearchParams(query ?? '')) {
+    expect(routed().getSearchParams()[name]).toBe(value);
+  }
+  // Header-less stacks: no system header bar, and the screen's own heading is the only one.
+  for (const hidden of stackHeadersHidden()) expect(hidden).toBe(true);
+  const headers = screen.queryAllByRole('header');
+  if (heading) {
+    expect(headers).toHaveLength(1);
+    expect(headers[0]).toHaveTextContent(heading);
+  }
+});
+
+test('a listing opened inside the browse tab keeps the tab bar and carries its id', () => {
+  renderRouter(appRoutes({ _layout: BareRoot }), { initialUrl: '/(app)/browse/0a5a' });
+  expect(routed().getSegments()).toEqual(['(app)', 'browse', '[id]']);
+  expect(routed().getSearchParams()).toEqual({ id: '0a5a' });
+  expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+});

@@ -1,3 +1,7 @@
+// Tests run on India time. Set here, in the parent process, so every worker starts with it: a change of
+// TZ made inside a test file's environment does not reach the engine's clock.
+process.env.TZ = 'Asia/Kolkata';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

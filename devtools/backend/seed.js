@@ -60,6 +60,13 @@ const SEED = Object.freeze({
     /** A past shift that is closed: never among open listings. */
     paedsOpd: Object.freeze({ id: '0a5a0000-0000-4000-8000-0000000000b4', title: 'Paediatrics OPD Cover' }),
   }),
+  /** Asha's applications (seeded by the marketplace module). */
+  applications: Object.freeze({
+    /** Asha applied to `emergencyDay`; still "applied". */
+    ashaEmergency: Object.freeze({ id: '0a5a0000-0000-4000-8000-0000000000c1' }),
+    /** Asha worked the closed `paedsOpd` shift; "completed". */
+    ashaPaeds: Object.freeze({ id: '0a5a0000-0000-4000-8000-0000000000c2' }),
+  }),
   /** The update manifest of the staging channel. */
   manifest: Object.freeze({ bucket: 'app-builds', path: 'staging/latest.json', versionCode: 1 }),
 });
@@ -110,7 +117,7 @@ function seedWorld(db, ctx) {
     { id: sunrise.recruiterMemberId, org_id: sunrise.id, user_id: neha.id, role: 'recruiter', status: 'active', created_at: iso(now - 30 * DAY) },
   ]);
 
-  const common = { facility_id: sunrise.id, posted_by: ravi.id, hospital_type: 'hospital', area: 'Shivajinagar', payment_mode: 'direct' };
+  const common = { facility_id: sunrise.id, posted_by: ravi.id, hospital_type: 'hospital', area: 'Shivajinagar' };
   db.insert('listings', [
     {
       ...common, id: listings.icuNight.id, title: listings.icuNight.title, kind: 'shift', profession: 'doctor', specialty: 'critical_care',

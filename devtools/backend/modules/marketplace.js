@@ -1,0 +1,137 @@
+// @ts-check
+// Applications and listing sites: the tables the clinician-side reads embed, their row rules, and a
+// seeded application history for Asha. Listings of a facility carry no payment mode of their own.
+
+const { SEED } = require('../seed');
+
+/** @typedef {Record<string, any>} Row */
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+const WITHDRAWABLE = ['applied', 'shortlisted'];
+/** What the posting side may set by a plain update; everything else goes through database functions. */
+const POSTER_STATUSES = ['shortlisted', 'rejected'];
+
+/** @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx */
+function activeMember(userId, orgId, ctx) {
+  if (!userId || !orgId) return false;
+  return ctx.db.rows('org_members', (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active').length > 0;
+}
+
+/** The posting organisation of an application's listing. @param {Row} app @param {any} ctx */
+function orgOf(app, ctx) {
+  const listing = ctx.db.find('listings', { id: app.listing_id });
+  return listing ? listing.facility_id : null;
+}
+
+/** @param {Row} app @param {any} ctx */
+function canSeeApplication(app, ctx) {
+  if (!ctx.userId) return false;
+  return app.clinician_id === ctx.userId || activeMember(ctx.userId, orgOf(app, ctx), ctx);
+}
+
+/** A verified clinician applies for themselves to an open listing. @param {Row} app @param {any} ctx */
+function canApply(app, ctx) {
+  if (!ctx.userId || app.clinician_id !== ctx.userId || app.status !== 'applied') return false;
+  const listing = ctx.db.find('listings', { id: app.listing_id });
+  const clinician = ctx.db.find('clinicians', { user_id: ctx.userId });
+  return !!listing && listing.status === 'open' && !!clinician && clinician.verification === 'verified';
+}
+
+/**
+ * The clinician may only withdraw a row still applied or shortlisted; the posting side may shortlist or
+ * reject. Asked of the old row ('using') and of the new one ('check').
+ * @param {Row} row @param {any} ctx @param {{ stage: 'using' | 'check', old?: Row }} [info]
+ */
+function canChangeApplication(row, ctx, info) {
+  if (!ctx.userId) return false;
+  const own = row.clinician_id === ctx.userId;
+  const poster = activeMember(ctx.userId, orgOf(row, ctx), ctx);
+  if (!info || info.stage === 'using') return own || poster;
+  const old = info.old || row;
+  if (old.clinician_id !== row.clinician_id || old.listing_id !== row.listing_id) return false;
+  if (own && row.status === 'withdrawn' && WITHDRAWABLE.includes(old.status)) return true;
+  return poster && POSTER_STATUSES.includes(row.status);
+}
+
+const never = () => false;
+
+/**
+ * Asha's history: an open application for the emergency day shift and a completed paediatrics shift.
+ * @param {import('../index').DbApi} db @param {import('../index').SeedContext} ctx
+ */
+function seedApplications(db, ctx) {
+  const now = ctx.clock.now();
+  const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
+  const { asha, listings, applications } = SEED;
+  const paeds = db.find('listings', { id: listings.paedsOpd.id });
+  db.insert('applications', [
+    { id: applications.ashaEmergency.id, listing_id: listings.emergencyDay.id, clinician_id: asha.id, status: 'applied', created_at: iso(now - 3 * HOUR) },
+    {
+      id: applications.ashaPaeds.id, listing_id: listings.paedsOpd.id, clinician_id: asha.id, status: 'completed', created_at: iso(now - 9 * DAY),
+      booked_at: iso(now - 8 * DAY), confirmed_at: iso(now - 8 * DAY + HOUR), checked_in_at: paeds && paeds.starts_at,
+      checked_out_at: paeds && paeds.ends_at, completed_at: paeds && paeds.ends_at, completed_by: SEED.ravi.id,
+      policy_snapshot: { cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 },
+    },
+  ]);
+  db.update('listings', { id: listings.paedsOpd.id }, { taken_count: 1 });
+}
+
+/** @type {import('../index').BackendModule} */
+module.exports = {
+  tables: {
+    // Only agents' posts carry a payment mode; areas are the agent's own text.
+    listings: { columns: { payment_mode: null }, types: { payment_mode: 'text', hospital_visibility: 'text' } },
+    facilities: { columns: { areas: null }, types: { areas: 'text', kind: 'text', verification: 'text' } },
+    listing_sites: {
+      primaryKey: 'id',
+      columns: {
+        id: undefined,
+        listing_id: undefined,
+        hospital_name: null,
+        hospital_address: null,
+        place_id: null,
+        lat: null,
+        lng: null,
+        created_at: null,
+      },
+      types: { hospital_name: 'text', hospital_address: 'text', place_id: 'text', lat: 'number', lng: 'number' },
+      notNull: ['listing_id'],
+      unique: [['listing_id']],
+      references: { listing_id: 'listings.id on delete cascade' },
+    },
+    applications: {
+      primaryKey: 'id',
+      columns: {
+        id: undefined,
+        listing_id: undefined,
+        clinician_id: undefined,
+        status: 'applied',
+        created_at: null,
+        booked_at: null,
+        confirm_by: null,
+        confirmed_at: null,
+        checked_in_at: null,
+        checked_out_at: null,
+        completed_at: null,
+        completed_by: null,
+        no_check_in: false,
+        cancelled_by: null,
+        cancel_reason: null,
+        policy_snapshot: null,
+        updated_at: null,
+      },
+      types: { status: 'text', completed_by: 'text', cancelled_by: 'text', cancel_reason: 'text', policy_snapshot: 'json' },
+      notNull: ['listing_id', 'clinician_id', 'status'],
+      references: { listing_id: 'listings.id on delete cascade', clinician_id: 'profiles.id on delete cascade' },
+    },
+  },
+
+  rules: {
+    applications: { select: canSeeApplication, insert: canApply, update: canChangeApplication, delete: never },
+    listing_sites: { insert: never, update: never, delete: never },
+  },
+
+  seed: seedApplications,
+};

@@ -1,0 +1,164 @@
+// @ts-check
+// Held payments, disputes, payout accounts and strikes. The backend alone decides money states and
+// writes these tables: `held_payments` stands in for the payment records behind `application_money`
+// and cannot be read directly; disputes, payout accounts and strikes are read-only to users.
+
+/** @typedef {import('../index').FunctionContext} Ctx */
+/** @typedef {Record<string, any>} Row */
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx */
+function activeMember(userId, orgId, ctx) {
+  if (!userId || !orgId) return false;
+  return ctx.db.rows('org_members', (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active').length > 0;
+}
+
+/** The clinician of the application, or an active member of the organisation that posted its listing. @param {string} applicationId @param {any} ctx */
+function canSeeApplicationId(applicationId, ctx) {
+  if (!ctx.userId) return false;
+  const app = ctx.db.find('applications', { id: applicationId });
+  if (!app) return false;
+  if (app.clinician_id === ctx.userId) return true;
+  const listing = ctx.db.find('listings', { id: app.listing_id });
+  return !!listing && activeMember(ctx.userId, listing.facility_id, ctx);
+}
+
+/** @param {Row} strike @param {any} ctx */
+function canSeeStrike(strike, ctx) {
+  if (!ctx.userId) return false;
+  if (strike.subject === 'clinician') return strike.clinician_id === ctx.userId;
+  return strike.subject === 'facility' && activeMember(ctx.userId, strike.org_id, ctx);
+}
+
+/** The newest dispute of an application. @param {string} applicationId @param {Ctx} ctx */
+function newestDispute(applicationId, ctx) {
+  const rows = ctx.db.rows('disputes', { application_id: applicationId });
+  rows.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+  return rows[0] || null;
+}
+
+/**
+ * One row per listed application that the caller may see and that has a payment state.
+ * @param {Record<string, any>} p @param {Ctx} ctx
+ */
+function applicationMoney(p, ctx) {
+  if (!ctx.userId && ctx.role !== 'service_role') ctx.raise('permission denied for function application_money', '42501');
+  if (!Array.isArray(p.p_applications)) ctx.raise('malformed array literal', '22P02');
+  /** @type {string[]} */
+  const ids = [];
+  for (const id of p.p_applications) {
+    if (typeof id !== 'string' || !UUID_RE.test(id)) ctx.raise(`invalid input syntax for type uuid: "${id}"`, '22P02');
+    const lower = id.toLowerCase();
+    if (!ids.includes(lower)) ids.push(lower);
+  }
+  /** @type {Row[]} */
+  const out = [];
+  for (const id of ids) {
+    if (ctx.role !== 'service_role' && !canSeeApplicationId(id, ctx)) continue;
+    const held = ctx.db.find('held_payments', { application_id: id });
+    if (!held) continue;
+    const dispute = newestDispute(id, ctx);
+    out.push({
+      application_id: id,
+      state: held.state,
+      payout: held.payout,
+      total: held.total,
+      refunded: held.refunded,
+      release_after: held.release_after,
+      hold_expires_at: held.hold_expires_at,
+      dispute_status: dispute ? dispute.status : null,
+    });
+  }
+  return out;
+}
+
+const never = () => false;
+
+/** @type {import('../index').BackendModule} */
+module.exports = {
+  tables: {
+    held_payments: {
+      primaryKey: 'application_id',
+      columns: {
+        application_id: undefined,
+        state: 'awaiting_payment',
+        // Amounts in paise, kept as given (a number or a digit text, as the real service may send them).
+        payout: null,
+        total: null,
+        refunded: null,
+        release_after: null,
+        hold_expires_at: null,
+        created_at: null,
+      },
+      types: { state: 'text', payout: 'any', total: 'any', refunded: 'any' },
+      notNull: ['state'],
+      references: { application_id: 'applications.id on delete cascade' },
+    },
+    disputes: {
+      primaryKey: 'id',
+      columns: {
+        id: undefined,
+        application_id: undefined,
+        status: 'open',
+        reason: '',
+        resolution_amount: null,
+        resolution_note: null,
+        resolved_at: null,
+        created_at: null,
+      },
+      types: { status: 'text', reason: 'text', resolution_amount: 'any', resolution_note: 'text' },
+      notNull: ['application_id', 'status'],
+      references: { application_id: 'applications.id on delete cascade' },
+    },
+    payout_accounts: {
+      primaryKey: 'clinician_id',
+      columns: {
+        clinician_id: undefined,
+        status: 'pending',
+        status_detail: null,
+        method: 'bank_account',
+        last4: null,
+        bank_check_status: null,
+        bank_check_override: false,
+        created_at: null,
+        updated_at: null,
+      },
+      types: { status: 'text', status_detail: 'text', method: 'text', last4: 'text', bank_check_status: 'text' },
+      notNull: ['status', 'method'],
+      references: { clinician_id: 'profiles.id on delete cascade' },
+    },
+    strikes: {
+      primaryKey: 'id',
+      columns: {
+        id: undefined,
+        subject: 'clinician',
+        clinician_id: null,
+        org_id: null,
+        reason: 'late_cancel',
+        auto_hold: false,
+        application_id: null,
+        voided_at: null,
+        created_at: null,
+      },
+      types: { subject: 'text', reason: 'text' },
+      notNull: ['subject', 'reason'],
+      references: {
+        clinician_id: 'profiles.id on delete cascade',
+        org_id: 'facilities.id on delete cascade',
+        application_id: 'applications.id on delete set null',
+      },
+    },
+  },
+
+  functions: {
+    application_money: { params: ['p_applications'], handler: applicationMoney },
+  },
+
+  rules: {
+    held_payments: { select: never, insert: never, update: never, delete: never },
+    disputes: { select: (row, ctx) => canSeeApplicationId(row.application_id, ctx), insert: never, update: never, delete: never },
+    payout_accounts: { select: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId, insert: never, update: never, delete: never },
+    strikes: { select: canSeeStrike, insert: never, update: never, delete: never },
+  },
+};

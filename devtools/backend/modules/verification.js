@@ -1,0 +1,97 @@
+// @ts-check
+// Verification records: clinicians' KYC results, their uploaded documents (`credentials`) and
+// organisations' documents (`facility_documents`). Users insert document rows for their own uploads;
+// review (status, rejection reason, expiry) and the KYC record belong to the backend alone.
+
+const { SEED } = require('../seed');
+
+/** @typedef {Record<string, any>} Row */
+
+/** @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx @param {string[]} [roles] */
+function activeMember(userId, orgId, ctx, roles) {
+  if (!userId || !orgId) return false;
+  return (
+    ctx.db.rows(
+      'org_members',
+      (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active' && (!roles || roles.includes(m.role)),
+    ).length > 0
+  );
+}
+
+/** A new upload starts waiting for review, with no verdict of its own. @param {Row} row */
+const freshUpload = (row) => row.status === 'pending' && row.rejection_reason === null;
+
+const never = () => false;
+
+/** @type {import('../index').BackendModule} */
+module.exports = {
+  tables: {
+    clinician_kyc: {
+      primaryKey: 'user_id',
+      columns: {
+        user_id: undefined,
+        pan_last4: null,
+        provider: 'manual',
+        provider_status: 'pending',
+        created_at: null,
+        updated_at: null,
+      },
+      types: { pan_last4: 'text', provider: 'text', provider_status: 'text' },
+      notNull: ['provider', 'provider_status'],
+      references: { user_id: 'profiles.id on delete cascade' },
+    },
+    credentials: {
+      primaryKey: 'id',
+      columns: {
+        id: undefined,
+        clinician_id: undefined,
+        kind: undefined,
+        status: 'pending',
+        rejection_reason: null,
+        file_path: undefined,
+        registration_no: null,
+        created_at: null,
+      },
+      types: { kind: 'text', status: 'text', rejection_reason: 'text', file_path: 'text', registration_no: 'text' },
+      notNull: ['clinician_id', 'kind', 'status', 'file_path'],
+      references: { clinician_id: 'profiles.id on delete cascade' },
+    },
+    facility_documents: {
+      primaryKey: 'id',
+      columns: {
+        id: undefined,
+        facility_id: undefined,
+        kind: undefined,
+        status: 'pending',
+        rejection_reason: null,
+        file_path: undefined,
+        uploaded_by: (/** @type {any} */ ctx) => ctx.userId ?? null,
+        created_at: null,
+      },
+      types: { kind: 'text', status: 'text', rejection_reason: 'text', file_path: 'text' },
+      notNull: ['facility_id', 'kind', 'status', 'file_path'],
+      references: { facility_id: 'facilities.id on delete cascade', uploaded_by: 'profiles.id on delete set null' },
+    },
+  },
+
+  rules: {
+    clinician_kyc: { select: (row, ctx) => !!ctx.userId && row.user_id === ctx.userId, insert: never, update: never, delete: never },
+    credentials: {
+      select: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId,
+      insert: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId && freshUpload(row),
+      update: never,
+      delete: never,
+    },
+    facility_documents: {
+      select: (row, ctx) => activeMember(ctx.userId, row.facility_id, ctx),
+      insert: (row, ctx) => activeMember(ctx.userId, row.facility_id, ctx, ['owner', 'admin']) && freshUpload(row),
+      update: never,
+      delete: never,
+    },
+  },
+
+  // Asha is a verified clinician: her PAN check passed.
+  seed(db) {
+    db.insert('clinician_kyc', { user_id: SEED.asha.id, pan_last4: '234F', provider: 'manual', provider_status: 'verified' });
+  },
+};

@@ -1,0 +1,110 @@
+import { useCallback } from 'react';
+import { useActiveContext } from '../core/activeContext';
+import type { OrgRole } from '../core/orgRole';
+import { useAuth } from '../core/session';
+import { supabase } from '../core/supabase';
+import { useLoad } from '../core/useLoad';
+import type { FacilityKind } from './listingTypes';
+
+// An organisation's own row, and the clinician's own cover organisation.
+
+export type { FacilityKind } from './listingTypes';
+
+export type VerificationStatus = 'pending' | 'verified' | 'rejected' | 'expired';
+export type AgentStatus = 'pending' | 'approved' | 'rejected';
+
+/** An organisation's `facilities` row. */
+export type Facility = {
+  id: string;
+  name: string;
+  /** A facility type code of the catalogs. */
+  type: string | null;
+  city: string | null;
+  address: string | null;
+  license_no: string | null;
+  verification: VerificationStatus;
+  /** Nobody can post or book for a suspended organisation. */
+  suspended: boolean;
+  /** Set once closed; nobody can post for it. */
+  closed_at: string | null;
+  place_id: string | null;
+  lat: number | null;
+  lng: number | null;
+  formatted_address: string | null;
+  kind: FacilityKind;
+  agent_status: AgentStatus | null;
+  agent_status_reason: string | null;
+  /** The areas an agent covers, as typed. */
+  areas: string | null;
+};
+
+export const FACILITY_COLUMNS =
+  'id,name,type,city,address,license_no,verification,suspended,closed_at,place_id,lat,lng,formatted_address,kind,agent_status,agent_status_reason,areas';
+
+const FACILITY_FALLBACK = 'We could not load your organisation. Check your connection and try again.';
+
+export type FacilityState = {
+  facility: Facility | null;
+  loading: boolean;
+  /** The load's sentence, or the empty text. */
+  error: string;
+  reload: () => Promise<void>;
+  role: OrgRole | null;
+};
+
+async function readFacility(id: string | null): Promise<Facility | null> {
+  if (!id) return null;
+  const { data, error } = await supabase.from('facilities').select(FACILITY_COLUMNS).eq('id', id).maybeSingle();
+  if (error) throw error;
+  return (data as Facility | null) ?? null;
+}
+
+/**
+ * The row of the organisation given, else of the active organisation. An organisation given by id is
+ * the clinician's own cover organisation, so the role is "owner"; otherwise the membership's role.
+ */
+export function useFacility(orgId?: string | null): FacilityState {
+  const { ready, activeOrg } = useActiveContext();
+  const explicit = typeof orgId === 'string' && orgId !== '' ? orgId : null;
+  const target = explicit ?? activeOrg?.org.id ?? null;
+  const load = useLoad(() => readFacility(target), [target, ready], { fallback: FACILITY_FALLBACK });
+  const { reload: rerun } = load;
+  const reload = useCallback(async () => {
+    await rerun();
+  }, [rerun]);
+  return {
+    facility: target ? load.data : null,
+    loading: target ? load.loading : !ready,
+    error: load.error ?? '',
+    reload,
+    role: explicit ? 'owner' : (activeOrg?.role ?? null),
+  };
+}
+
+export type CoverOrgState = { orgId: string | null; loading: boolean; reload: () => Promise<void> };
+
+async function readCoverOrg(userId: string | null): Promise<string | null> {
+  if (!userId) return null;
+  const { data, error } = await supabase
+    .from('org_members')
+    .select('org_id,facilities!inner(kind)')
+    .eq('user_id', userId)
+    .eq('status', 'active')
+    .eq('facilities.kind', 'clinician')
+    .limit(1);
+  if (error) throw error;
+  const first = Array.isArray(data) ? (data[0] as { org_id?: string } | undefined) : undefined;
+  return first?.org_id ?? null;
+}
+
+/** The signed-in clinician's own cover organisation, or null. A failed read shows nothing. */
+export function useCoverOrg(): CoverOrgState {
+  const { session } = useAuth();
+  const userId = session?.user.id ?? null;
+  const load = useLoad(() => readCoverOrg(userId), [userId]);
+  const { reload: rerun } = load;
+  const reload = useCallback(async () => {
+    await rerun();
+  }, [rerun]);
+  return { orgId: load.data ?? null, loading: load.loading, reload };
+}

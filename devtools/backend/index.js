@@ -542,7 +542,8 @@ function createBackend(options = {}) {
     if (offline) throw networkError();
     const ext = externals.find((e) => e.match(inc.url.toString()));
     if (!ext) throw networkError();
-    const out = await ext.handler({ method: inc.method, url: inc.url.toString(), headers: inc.headers, body: inc.bytes });
+    const reply = Promise.resolve(ext.handler({ method: inc.method, url: inc.url.toString(), headers: inc.headers, body: inc.bytes }));
+    const out = inc.signal ? await raceAbort(reply, inc.signal) : await reply;
     if (out === 'network') throw networkError();
     if (out && typeof out === 'object' && typeof out.status === 'number' && typeof out.headers === 'object' && typeof out.clone === 'function') return out;
     const answer = isExplicit(out) || typeof out === 'number' ? R.fromShortForm(out) : R.json(200, out);

@@ -112,6 +112,14 @@ describe('faults', () => {
     expect(await (await fetch('https://ifsc.example/HDFC0000001')).json()).toEqual({ BANK: 'HDFC Bank', BRANCH: 'Pune' });
   });
 
+  test('an aborted request to another host ends at once, even while its answer is pending', async () => {
+    backend.external('https://ifsc.example/', () => new Promise(() => {}));
+    const controller = new AbortController();
+    const pending = fetch('https://ifsc.example/HDFC0000001', { signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toThrow(/abort/i);
+  });
+
   test('the request log records method, path, query and body', async () => {
     await anonClient().from('listings').select('id,title').eq('status', 'open').order('starts_at');
     await anonClient().rpc('nothing', { p_id: 5 });

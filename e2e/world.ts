@@ -1,0 +1,47 @@
+// One journey's world: the stand-in backend on its port, the exported app served beside it, a browser page.
+import fs from 'fs';
+import path from 'path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { createBackend } = require('../devtools/backend');
+const { startServer } = require('../devtools/backend/server');
+const { serveStatic } = require('../devtools/static');
+const { launchBrowser } = require('./browser');
+const { E2E_BUILDS, BACKEND_PORT, ANON_KEY, ROOT } = require('./builds');
+
+export const SHOTS = path.join(ROOT, 'artifacts', 'e2e');
+
+export type World = {
+  backend: any;
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  /** Saves a screenshot under artifacts/e2e for people to look at. */
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+export async function openWorld(build: 'configured' | 'unconfigured' = 'configured'): Promise<World> {
+  const backend = createBackend({ url: `http://127.0.0.1:${BACKEND_PORT}`, anonKey: ANON_KEY });
+  const api = await startServer(backend, { host: '127.0.0.1', port: BACKEND_PORT });
+  const web = await serveStatic(E2E_BUILDS[build].out, { host: '127.0.0.1', port: 0 });
+  const browser: Browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+  const page = await context.newPage();
+  fs.mkdirSync(SHOTS, { recursive: true });
+  return {
+    backend,
+    page,
+    context,
+    appUrl: web.url,
+    shot: async (name) => {
+      await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close();
+      await web.close();
+      await api.close();
+    },
+  };
+}

@@ -58,6 +58,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** @param {string} webDir */
 async function timeToSignIn(webDir) {
   const backend = createBackend({ url: `http://127.0.0.1:${PORT}`, anonKey: ANON_KEY });
   const api = await startServer(backend, { port: PORT });

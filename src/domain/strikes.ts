@@ -38,9 +38,8 @@ type Target = { kind: 'clinician' | 'facility'; id: string };
 
 function targetOf(subject: StrikeSubject | null | undefined): Target | null {
   if (!subject) return null;
-  if ('clinicianId' in subject && subject.clinicianId !== undefined) {
-    return subject.clinicianId ? { kind: 'clinician', id: subject.clinicianId } : null;
-  }
+  // A clinicianId member makes it a clinician's subject, even while its id is not known yet.
+  if ('clinicianId' in subject) return subject.clinicianId ? { kind: 'clinician', id: subject.clinicianId } : null;
   return subject.orgId ? { kind: 'facility', id: subject.orgId } : null;
 }
 

@@ -123,6 +123,7 @@ describe('useStrikes', () => {
   test.each<[string, StrikeSubject | null]>([
     ['no subject', null],
     ['a clinician subject without an id', { clinicianId: null }],
+    ['a clinician subject whose id is not known yet, beside an org id', { clinicianId: undefined, orgId: SEED.sunrise.id }],
     ['an organisation subject without an id', { orgId: undefined }],
   ])('%s: no strikes, not loading, no read', async (_name, subject) => {
     const { result } = renderHook(() => useStrikes(subject, 90));

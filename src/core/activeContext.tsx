@@ -5,6 +5,8 @@ import { useAuth } from './session';
 import { supabase } from './supabase';
 import { useLoad } from './useLoad';
 
+export { atLeast, roleLabel, ROLE_RANK, type OrgRole } from './orgRole';
+
 /** The organisation part of a membership or join request. */
 export type MembershipOrg = {
   id: string;

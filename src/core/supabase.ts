@@ -33,14 +33,18 @@ function followAppState(state: AppStateStatus): void {
 
 if (appState.currentState !== 'active') void supabase.auth.stopAutoRefresh();
 
-// Outside a browser the client starts its own refresh once it has read the stored session; put it
-// back in step with the app's state after that (on the next turn, once that start has settled).
+function stopInBackground(): void {
+  // The test runner may have torn the platform down by now; there is nothing to stop then.
+  const state = appState?.currentState;
+  if (state !== undefined && state !== 'active') void supabase.auth.stopAutoRefresh();
+}
+
+// Outside a browser the client starts its own refresh once it has read the stored session, with a
+// first tick on the next turn. Stop it at once, before that tick can refresh in the background, and
+// once more on the next turn in case the start settles later.
 void supabase.auth.initialize().then(() => {
-  setTimeout(() => {
-    // The test runner may have torn the platform down by now; there is nothing to stop then.
-    const state = appState?.currentState;
-    if (state !== undefined && state !== 'active') void supabase.auth.stopAutoRefresh();
-  }, 0);
+  stopInBackground();
+  setTimeout(stopInBackground, 0);
 });
 
 appState.addEventListener('change', followAppState);

@@ -1,5 +1,6 @@
 import { createHash } from 'crypto';
-import { SEED } from '../helpers/backend';
+import { backend, SEED } from '../helpers/backend';
+import { secureStorage } from '../../src/core/secureStorage';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as SecureStore from 'expo-secure-store';
 
@@ -56,6 +57,25 @@ describe('token refresh follows the foreground', () => {
     await settle();
     expect(refreshRunning(supabase)).toBe(false);
     await supabase.auth.stopAutoRefresh();
+  });
+
+  test('a session near its expiry is not refreshed while the app starts in the background', async () => {
+    deviceStore.clear();
+    const first = await afterStart('background');
+    await first.supabase.auth.signInWithPassword({ email: SEED.ravi.email, password: SEED.ravi.password });
+    const key = (first.supabase.auth as unknown as { storageKey: string }).storageKey;
+    const stored = JSON.parse((await secureStorage.getItem(key))!) as { expires_at: number };
+    // Outside the margin in which the client refreshes while reading the session back, inside the
+    // threshold of its refresh ticker: only a running ticker would refresh it.
+    await secureStorage.setItem(key, JSON.stringify({ ...stored, expires_at: Math.floor(Date.now() / 1000) + 105 }));
+    const refreshes = () => backend.requestsTo('POST /auth/v1/token').filter((r) => r.query?.grant_type === 'refresh_token');
+    expect(refreshes()).toHaveLength(0);
+
+    const { supabase } = await afterStart('background');
+    await settle();
+    expect(refreshRunning(supabase)).toBe(false);
+    expect(refreshes()).toHaveLength(0);
+    expect((await supabase.auth.getSession()).data.session?.user.id).toBe(SEED.ravi.id);
   });
 
   test('started in the foreground, refresh runs', async () => {

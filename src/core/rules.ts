@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useState } from 'react';
 import { supabase } from './supabase';
+import { useForegroundRead } from './useForegroundRead';
 
 /** The marketplace's business rules as read from `app_settings`. */
 export type Rules = {
@@ -103,26 +103,10 @@ async function readSettings(): Promise<AppSettings | null> {
 
 /** Reads the table when first shown and on every return to the foreground; applies only its own answers. */
 function useSettingsReads(apply: (settings: AppSettings) => void): void {
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
-  useEffect(() => {
-    let shown = true;
-    const read = () => {
-      readSettings().then((settings) => {
-        if (!shown || !settings) return;
-        lastSettings = settings;
-        applyRef.current(settings);
-      });
-    };
-    read();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') read();
-    });
-    return () => {
-      shown = false;
-      subscription.remove();
-    };
-  }, []);
+  useForegroundRead(readSettings, (settings) => {
+    lastSettings = settings;
+    apply(settings);
+  });
 }
 
 /** The business rules, over `DEFAULT_RULES` until the server's values arrive. */

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { useState } from 'react';
 
 import { supabase } from '../core/supabase';
+import { useForegroundRead } from '../core/useForegroundRead';
 import { catalogLabel } from './catalogLabels';
 import { parseCatalogs } from './catalogParse';
 import { currentCatalogs, storeCatalogs } from './catalogStore';
@@ -25,24 +25,10 @@ async function fetchCatalogs(): Promise<Catalogs | null> {
 export function useCatalogs(): Catalogs {
   const [catalogs, setCatalogs] = useState<Catalogs>(currentCatalogs);
 
-  useEffect(() => {
-    let mounted = true;
-    const load = () => {
-      void fetchCatalogs().then((next) => {
-        if (!mounted || !next) return;
-        storeCatalogs(next);
-        setCatalogs(next);
-      });
-    };
-    load();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') load();
-    });
-    return () => {
-      mounted = false;
-      subscription.remove();
-    };
-  }, []);
+  useForegroundRead(fetchCatalogs, (next) => {
+    storeCatalogs(next);
+    setCatalogs(next);
+  });
 
   return catalogs;
 }

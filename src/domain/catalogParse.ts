@@ -23,6 +23,16 @@ function readStatus(row: Row): CatalogStatus {
   return row.status === 'pending' ? 'pending' : 'approved';
 }
 
+// The fields every catalog entry carries besides its key and label.
+function readEntry(row: Row): Pick<CatalogItem, 'active' | 'sort' | 'status' | 'useCount'> {
+  return {
+    active: readActive(row),
+    sort: numberOr(row.sort, 0),
+    status: readStatus(row),
+    useCount: numberOr(row.use_count, 0),
+  };
+}
+
 // Ascending by sort; entries with equal sort keep the reply's order.
 function bySort<T extends { readonly sort: number }>(list: T[]): T[] {
   return list
@@ -35,14 +45,7 @@ function readItems(rows: unknown[]): CatalogItem[] {
   const items: CatalogItem[] = [];
   for (const row of rows) {
     if (!isRecord(row) || !isText(row.code) || !isText(row.label)) continue;
-    items.push({
-      code: row.code,
-      label: row.label,
-      active: readActive(row),
-      sort: numberOr(row.sort, 0),
-      status: readStatus(row),
-      useCount: numberOr(row.use_count, 0),
-    });
+    items.push({ code: row.code, label: row.label, ...readEntry(row) });
   }
   return bySort(items);
 }
@@ -57,15 +60,7 @@ function readScoped(rows: unknown): ScopedCatalogItem[] {
     const pair = JSON.stringify([row.profession, row.key]);
     if (seen.has(pair)) continue;
     seen.add(pair);
-    items.push({
-      profession: row.profession,
-      key: row.key,
-      label: row.label,
-      active: readActive(row),
-      sort: numberOr(row.sort, 0),
-      status: readStatus(row),
-      useCount: numberOr(row.use_count, 0),
-    });
+    items.push({ profession: row.profession, key: row.key, label: row.label, ...readEntry(row) });
   }
   return bySort(items);
 }

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '../core/supabase';
 import { Input } from './kit/Input';
-import { Text } from './kit/Text';
-import { useStyles, useTheme, type Theme } from './theme';
+import { Suggestions, type SuggestionRow } from './SuggestionList';
 
 export type SuggestKind = 'profession' | 'specialty' | 'council' | 'facility_type';
 
@@ -56,29 +55,13 @@ async function fetchRows(kind: SuggestKind, q: string, profession: string): Prom
   }
 }
 
-const styles = (t: Theme) =>
-  StyleSheet.create({
-    block: { gap: 6 },
-    spinner: { alignSelf: 'flex-start' },
-    list: {
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      borderRadius: t.radius.md,
-      backgroundColor: t.colors.surface,
-      overflow: 'hidden',
-    },
-    row: { minHeight: t.touch, justifyContent: 'center', paddingHorizontal: 14 },
-    rule: { borderTopWidth: 1, borderTopColor: t.colors.divider },
-  });
+const styles = StyleSheet.create({ block: { gap: 6 } });
 
 /**
  * A free-text field for a catalog value that offers matching entries from the backend while the user
  * types. The field always holds text; the caller turns it into a code when it saves.
  */
 export function SuggestInput({ label, placeholder, error, value, onChangeText, kind, profession, onBlur }: SuggestInputProps) {
-  const t = useTheme();
-  const s = useStyles(styles);
-
   const typed = value.trim();
   const professionText = (profession ?? '').trim();
   const needsProfession = (kind === 'specialty' || kind === 'council') && professionText === '';
@@ -145,8 +128,16 @@ export function SuggestInput({ label, placeholder, error, value, onChangeText, k
     setFocused(false);
   };
 
+  // Entries may share a key, so a row's key carries its place too.
+  const listRows: SuggestionRow[] = showList
+    ? rows.map((row, index) => ({ key: `${index}:${row.key}`, label: row.label, onPress: () => pick(row) }))
+    : [];
+  if (showKeep) {
+    listRows.push({ key: 'keep', label: `Use ${typed}`, text: `Use “${typed}”`, onPress: () => setFocused(false) });
+  }
+
   return (
-    <View style={s.block}>
+    <View style={styles.block}>
       <Input
         label={label}
         value={value}
@@ -159,32 +150,7 @@ export function SuggestInput({ label, placeholder, error, value, onChangeText, k
         onFocus={handleFocus}
         onBlur={handleBlur}
       />
-      {showSpinner ? <ActivityIndicator color={t.colors.primary} accessibilityLabel="Loading" style={s.spinner} /> : null}
-      {showList ? (
-        <View style={s.list}>
-          {rows.map((row, index) => (
-            <Pressable
-              key={`${index}:${row.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={row.label}
-              onPressIn={() => pick(row)}
-              style={[s.row, index > 0 && s.rule]}
-            >
-              <Text>{row.label}</Text>
-            </Pressable>
-          ))}
-          {showKeep ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Use ${typed}`}
-              onPressIn={() => setFocused(false)}
-              style={[s.row, rows.length > 0 && s.rule]}
-            >
-              <Text>{`Use “${typed}”`}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
+      <Suggestions loading={showSpinner} rows={listRows} />
     </View>
   );
 }

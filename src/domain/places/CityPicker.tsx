@@ -1,14 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Input, Text } from '../../ui/kit';
+import { Suggestions } from '../../ui/SuggestionList';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
 import { emptyCity, typedCity, type CityValue } from './city';
-import { getPlace, predictionLabel } from './placeService';
-import type { PlacePrediction } from './placeTypes';
-import { SuggestionList } from './SuggestionList';
-import { useMounted } from './useMounted';
-import { usePlaceSearch } from './usePlaceSearch';
-import { useSuggestionsOpen } from './useSuggestionsOpen';
+import { usePlaceSuggestions } from './usePlaceSuggestions';
 
 export type CityPickerProps = {
   value: CityValue;
@@ -24,7 +20,6 @@ const sheet = (t: Theme) =>
   StyleSheet.create({
     wrap: { gap: 6 },
     small: { fontSize: t.font.size.sm },
-    spinner: { alignSelf: 'flex-start' },
     clear: { paddingHorizontal: t.space.md },
   });
 
@@ -40,17 +35,31 @@ export function CityPicker({
 }: CityPickerProps) {
   const theme = useTheme();
   const s = useStyles(sheet);
-  const { open, setOpen, onFocus, onBlur } = useSuggestionsOpen();
   const [lookupFailed, setLookupFailed] = useState(false);
-  const [lookingUp, setLookingUp] = useState(false);
-  const lookupBusy = useRef(false);
-  const mounted = useMounted();
-  const search = usePlaceSearch(value.city, 'cities', open);
 
   // The fallback rules read the newest value, not the one of the draw that scheduled them.
   const latest = useRef({ value, onChange });
   latest.current = { value, onChange };
 
+  const list = usePlaceSuggestions(value.city, 'cities', {
+    onStart: () => setLookupFailed(false),
+    onResult: (result, prediction) => {
+      if (result.ok) {
+        const place = result.data.place;
+        latest.current.onChange({
+          city: (place.city || prediction.name).trim(),
+          lat: place.lat,
+          lng: place.lng,
+          placeId: place.placeId,
+          source: 'pick',
+        });
+      } else {
+        setLookupFailed(true);
+        latest.current.onChange(typedCity(prediction.name.trim(), 'fallback'));
+      }
+    },
+  });
+  const { setOpen, search } = list;
   const { failed, short, q, results } = search;
 
   useEffect(() => {
@@ -70,32 +79,6 @@ export function CityPicker({
     setOpen(true);
     setLookupFailed(false);
     onChange(typedCity(text, 'none'));
-  };
-
-  const pick = async (prediction: PlacePrediction) => {
-    if (lookupBusy.current) return;
-    lookupBusy.current = true;
-    setLookingUp(true);
-    setLookupFailed(false);
-    const result = await getPlace({ placeId: prediction.placeId, sessionToken: search.token.current });
-    lookupBusy.current = false;
-    if (!mounted.current) return;
-    setLookingUp(false);
-    search.endSession();
-    setOpen(false);
-    if (result.ok) {
-      const place = result.data.place;
-      latest.current.onChange({
-        city: (place.city || prediction.name).trim(),
-        lat: place.lat,
-        lng: place.lng,
-        placeId: place.placeId,
-        source: 'pick',
-      });
-    } else {
-      setLookupFailed(true);
-      latest.current.onChange(typedCity(prediction.name.trim(), 'fallback'));
-    }
   };
 
   const clear = () => {
@@ -118,12 +101,6 @@ export function CityPicker({
       </Pressable>
     ) : undefined;
 
-  const rows = (open && results ? results : []).map((prediction) => ({
-    key: prediction.placeId,
-    label: predictionLabel(prediction),
-    onPress: () => void pick(prediction),
-  }));
-
   return (
     <View style={s.wrap}>
       <Input
@@ -131,8 +108,8 @@ export function CityPicker({
         accessibilityLabel={label || 'City'}
         value={value.city}
         onChangeText={changeText}
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={list.onFocus}
+        onBlur={list.onBlur}
         placeholder={placeholder}
         autoCapitalize="words"
         autoCorrect={false}
@@ -140,15 +117,12 @@ export function CityPicker({
         leading={pin ? 'location-outline' : undefined}
         accessory={clearButton}
       />
-      {open && (search.loading || lookingUp) ? (
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" style={s.spinner} />
-      ) : null}
-      {open && results && results.length === 0 ? (
-        <Text variant="muted" style={s.small}>
-          No city found with that name.
-        </Text>
-      ) : null}
-      <SuggestionList rows={rows} />
+      <Suggestions
+        loading={list.loading}
+        empty={list.noMatches ? 'No city found with that name.' : null}
+        rows={list.rows}
+        numberOfLines={2}
+      />
       {failed || lookupFailed ? (
         <Text variant="muted" style={s.small}>
           Couldn't load suggestions

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Input, LinkButton, Text } from '../../ui/kit';
+import { SuggestionBox } from '../../ui/SuggestionList';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
 import type { PickedPlace } from './location';
-import { fromPlace, getPlace, searchPlaces } from './placeService';
+import { fromPlace, searchPlaces } from './placeService';
 import type { PlacePrediction } from './placeTypes';
 import { newSessionToken } from './sessionToken';
-import { useMounted } from './useMounted';
+import { usePlaceLookup } from './usePlaceLookup';
 
 export const PLACE_SEARCH_MIN_CHARS = 3;
 export const PLACE_SEARCH_DEBOUNCE_MS = 350;
@@ -25,13 +26,6 @@ const sheet = (t: Theme) =>
   StyleSheet.create({
     wrap: { gap: 6 },
     end: { paddingHorizontal: 14 },
-    box: {
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      borderRadius: t.radius.md,
-      backgroundColor: t.colors.surface,
-      overflow: 'hidden',
-    },
     row: {
       flexDirection: 'row',
       alignItems: 'flex-start',
@@ -58,12 +52,10 @@ export function PlaceSearch({
 }: PlaceSearchProps) {
   const theme = useTheme();
   const s = useStyles(sheet);
-  const mounted = useMounted();
   const [typed, setTyped] = useState('');
   const [answer, setAnswer] = useState<Answer | null>(null);
   const [healthOnly, setHealthOnly] = useState(true);
-  const [lookingUp, setLookingUp] = useState(false);
-  const lookupBusy = useRef(false);
+  const { lookingUp, lookUp } = usePlaceLookup();
   const [lookupError, setLookupError] = useState<string | null>(null);
   const token = useRef('');
   if (!token.current) token.current = newSessionToken();
@@ -110,14 +102,9 @@ export function PlaceSearch({
   };
 
   const pick = async (prediction: PlacePrediction) => {
-    if (lookupBusy.current) return;
-    lookupBusy.current = true;
-    setLookingUp(true);
-    setLookupError(null);
-    const result = await getPlace({ placeId: prediction.placeId, sessionToken: token.current });
-    lookupBusy.current = false;
-    if (!mounted.current) return;
-    setLookingUp(false);
+    const request = { placeId: prediction.placeId, sessionToken: token.current };
+    const result = await lookUp(request, () => setLookupError(null));
+    if (!result) return;
     if (!result.ok) {
       setLookupError(result.error);
       return;
@@ -151,7 +138,7 @@ export function PlaceSearch({
       />
       {errorLine ? <Text variant="error">{errorLine}</Text> : null}
       {list && list.length > 0 ? (
-        <View style={s.box} accessibilityRole="list" accessibilityLabel="Search results">
+        <SuggestionBox accessibilityRole="list" accessibilityLabel="Search results">
           {list.map((prediction, index) => (
             <Pressable
               key={prediction.placeId}
@@ -175,7 +162,7 @@ export function PlaceSearch({
               </View>
             </Pressable>
           ))}
-        </View>
+        </SuggestionBox>
       ) : null}
       {list && list.length === 0 && !loading ? (
         <>

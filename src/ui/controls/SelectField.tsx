@@ -2,6 +2,7 @@ import { useContext, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Icon, Text } from '../kit';
+import { fieldBox } from '../kit/surfaces';
 import { useStyles, useTheme, type Theme } from '../theme';
 import { ControlLabel, PlainError } from './parts';
 
@@ -17,16 +18,7 @@ export type SelectFieldProps = {
 const styles = (t: Theme) =>
   StyleSheet.create({
     column: { gap: 6 },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: t.colors.surface,
-      borderRadius: t.radius.md,
-      borderWidth: 1,
-      borderColor: t.colors.inputBorder,
-      minHeight: 52,
-      paddingHorizontal: 14,
-    },
+    field: { ...fieldBox(t), paddingHorizontal: 14 },
     shown: { flex: 1, fontSize: t.font.size.md },
     placeholder: { color: t.colors.placeholder },
     scrim: { flex: 1, backgroundColor: t.colors.scrim, justifyContent: 'flex-end' },

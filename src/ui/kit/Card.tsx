@@ -1,29 +1,16 @@
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStyles, type Theme } from '../theme';
+import { cardStyle, cardSurface } from './surfaces';
 
 export type CardProps = { children?: ReactNode; flush?: boolean; offer?: boolean };
 
 const styles = (t: Theme) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: t.colors.surface,
-      borderRadius: t.radius.lg,
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      padding: t.space.lg,
-      gap: t.space.sm,
-      ...t.shadow.card,
-    },
+    card: cardStyle(t),
     flush: { paddingTop: 4, paddingBottom: 4, gap: 0 },
     offer: { borderWidth: 1.5, borderColor: t.colors.primary, backgroundColor: t.colors.primarySoft },
-    group: {
-      backgroundColor: t.colors.surface,
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      borderRadius: t.radius.lg,
-      overflow: 'hidden',
-    },
+    group: { ...cardSurface(t), overflow: 'hidden' },
     rule: { borderTopWidth: 1, borderTopColor: t.colors.divider },
   });
 

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { useStyles, useTheme, type Theme } from '../theme';
+import { ErrorRow, FieldLabel } from './fieldLines';
 import { Icon, type IconName } from './Icon';
+import { fieldBox } from './surfaces';
 import { Text } from './Text';
+
+export { FieldLabel } from './fieldLines';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -18,16 +22,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
 const styles = (t: Theme) =>
   StyleSheet.create({
     block: { gap: 6 },
-    box: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: t.colors.surface,
-      borderRadius: t.radius.md,
-      borderWidth: 1,
-      borderColor: t.colors.inputBorder,
-      minHeight: 52,
-      overflow: 'hidden',
-    },
+    box: { ...fieldBox(t), overflow: 'hidden' },
     boxTop: { alignItems: 'flex-start' },
     boxError: { borderWidth: 1.5, borderColor: t.colors.danger },
     leading: { marginLeft: 14 },
@@ -52,25 +47,7 @@ const styles = (t: Theme) =>
     },
     multiline: { minHeight: 96, paddingTop: 14, textAlignVertical: 'top', lineHeight: 22 },
     hint: { fontSize: t.font.size.sm },
-    errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-    errorIcon: { marginTop: 1 },
-    errorText: { flex: 1 },
-    label: { fontSize: 14, fontWeight: t.font.weight.semibold },
-    labelTail: { fontSize: 14, fontWeight: t.font.weight.medium, color: t.colors.textMuted },
   });
-
-// "Specialty (optional)": the bracketed tail is muted.
-export function FieldLabel({ label }: { label: string }) {
-  const s = useStyles(styles);
-  const at = label.indexOf(' (');
-  if (at < 0) return <Text style={s.label}>{label}</Text>;
-  return (
-    <Text style={s.label}>
-      {label.slice(0, at)}
-      <Text style={s.labelTail}>{label.slice(at)}</Text>
-    </Text>
-  );
-}
 
 export function Input({ label, hint, error, prefix, leading, accessory, multiline = false, style, ...rest }: InputProps) {
   const t = useTheme();
@@ -106,14 +83,7 @@ export function Input({ label, hint, error, prefix, leading, accessory, multilin
         </Text>
       ) : null}
       <View accessibilityLiveRegion="polite">
-        {problem != null ? (
-          <View style={s.errorRow}>
-            <Icon name="warning-outline" size={16} color={t.colors.danger} style={s.errorIcon} />
-            <Text variant="error" style={s.errorText}>
-              {problem}
-            </Text>
-          </View>
-        ) : null}
+        {problem != null ? <ErrorRow error={problem} /> : null}
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useStyles, useTheme, type Theme } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Logo } from './Logo';
@@ -42,6 +42,35 @@ const styles = (t: Theme) =>
     heroBody: { textAlign: 'center', fontSize: t.font.size.md },
   });
 
+type TitleRowProps = {
+  style: StyleProp<ViewStyle>;
+  variant: 'heading' | 'title';
+  title: string;
+  sub?: string;
+  subStyle: StyleProp<TextStyle>;
+  right?: ReactNode;
+};
+
+// A heading with its muted line under it, and whatever stands at its right.
+function TitleRow({ style, variant, title, sub, subStyle, right }: TitleRowProps) {
+  const s = useStyles(styles);
+  return (
+    <View style={style}>
+      <View style={s.grow}>
+        <Text variant={variant} accessibilityRole="header">
+          {title}
+        </Text>
+        {sub ? (
+          <Text variant="muted" style={subStyle}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+      {right != null ? <View>{right}</View> : null}
+    </View>
+  );
+}
+
 export type SectionProps = { title?: string; sub?: string; right?: ReactNode; children?: ReactNode };
 
 export function Section({ title, sub, right, children }: SectionProps) {
@@ -49,19 +78,7 @@ export function Section({ title, sub, right, children }: SectionProps) {
   return (
     <View style={s.section}>
       {title ? (
-        <View style={s.sectionHead}>
-          <View style={s.grow}>
-            <Text variant="heading" accessibilityRole="header">
-              {title}
-            </Text>
-            {sub ? (
-              <Text variant="muted" style={s.sectionSub}>
-                {sub}
-              </Text>
-            ) : null}
-          </View>
-          {right != null ? <View>{right}</View> : null}
-        </View>
+        <TitleRow style={s.sectionHead} variant="heading" title={title} sub={sub} subStyle={s.sectionSub} right={right} />
       ) : null}
       {children}
     </View>
@@ -72,21 +89,7 @@ export type PageHeaderProps = { title: string; subtitle?: string; right?: ReactN
 
 export function PageHeader({ title, subtitle, right }: PageHeaderProps) {
   const s = useStyles(styles);
-  return (
-    <View style={s.pageHeader}>
-      <View style={s.grow}>
-        <Text variant="title" accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text variant="muted" style={s.pageSub}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {right != null ? <View>{right}</View> : null}
-    </View>
-  );
+  return <TitleRow style={s.pageHeader} variant="title" title={title} sub={subtitle} subStyle={s.pageSub} right={right} />;
 }
 
 export type HeaderProps = {

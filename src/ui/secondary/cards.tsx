@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, type IconName } from '../kit';
+import { cardStyle } from '../kit/surfaces';
 import { useStyles, useTheme, type Theme } from '../theme';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: t.colors.surface,
-      borderRadius: t.radius.lg,
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      padding: t.space.lg,
-      gap: t.space.sm,
-      ...t.shadow.card,
-    },
+    card: cardStyle(t),
     highlight: { borderColor: t.colors.primary },
     pressed: { backgroundColor: t.colors.bg },
     meta: { flexDirection: 'row', alignItems: 'center', gap: 5 },

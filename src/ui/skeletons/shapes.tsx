@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { cardSurface } from '../kit/surfaces';
 import { useStyles, useTheme, type Theme } from '../theme';
 import { Skeleton } from './Skeleton';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
     text: { gap: 8 },
-    card: {
-      backgroundColor: t.colors.surface,
-      borderRadius: t.radius.lg,
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      padding: t.space.lg,
-      gap: t.space.md,
-    },
+    card: { ...cardSurface(t), padding: t.space.lg, gap: t.space.md },
     list: { gap: 10 },
     row: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
     rowText: { flex: 1, gap: 8 },

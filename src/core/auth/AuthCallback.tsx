@@ -1,13 +1,82 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
+import { setPasswordResetPending } from '../resetFlag';
+import { useAuth } from '../session';
+import { supabase } from '../supabase';
+import { handedBackToOpener } from './browserSession';
+import { completeOAuth, hasAuthResult, parseAuthParams } from './links';
+import { useIncomingLink } from './useIncomingLink';
+
+/** How long a link without a sign-in result waits before the sign-in screen replaces it. */
+export const CALLBACK_FALLBACK_MS = 3000;
+
+const ROUTE_PARAMS = ['code', 'error', 'error_description', 'type'] as const;
+
+type RouteParams = Partial<Record<(typeof ROUTE_PARAMS)[number], string | string[]>>;
 
 const styles = (t: Theme) =>
   StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.colors.bg } });
 
-/** Receives sign-in and password-reset links; shows only a spinner. */
+const one = (value: string | string[] | undefined): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Receives Google sign-in returns and password-reset links. Completes the link once per code, marks a
+ * reset as pending, and lands failures on the sign-in screen with their sentence; on success the
+ * redirect guard moves the user on. Shows only a spinner.
+ */
 export function AuthCallback() {
   const t = useTheme();
   const s = useStyles(styles);
+  const { session, loading } = useAuth();
+  const link = useIncomingLink();
+  const route = useLocalSearchParams<RouteParams>();
+  const code = one(route.code);
+  const error = one(route.error);
+  const errorDescription = one(route.error_description);
+  const type = one(route.type);
+  const signedIn = session != null;
+
+  useEffect(() => {
+    // A web sign-in popup hands its link to the app window, which completes it there.
+    if (handedBackToOpener) return;
+    let over = false;
+
+    const params: Record<string, string> = Object.assign(Object.create(null), link ? parseAuthParams(link) : {});
+    const fromRoute = { code, error, error_description: errorDescription, type };
+    for (const name of ROUTE_PARAMS) if (fromRoute[name] !== '') params[name] = fromRoute[name];
+
+    if (!hasAuthResult(params)) {
+      // Signed in (or still loading): the redirect guard decides.
+      if (loading || signedIn) return;
+      const timer = setTimeout(() => {
+        if (!over) router.replace('/(auth)/sign-in');
+      }, CALLBACK_FALLBACK_MS);
+      return () => {
+        over = true;
+        clearTimeout(timer);
+      };
+    }
+
+    if (params.type === 'recovery') setPasswordResetPending(true);
+    const {
+      data: { subscription },
+    } = supabase.auth.onAuthStateChange((event) => {
+      if (event === 'PASSWORD_RECOVERY') setPasswordResetPending(true);
+    });
+    void completeOAuth(params, 'link').then((answer) => {
+      subscription.unsubscribe();
+      if (!answer.error) return;
+      setPasswordResetPending(false);
+      if (!over) router.replace({ pathname: '/(auth)/sign-in', params: { error: answer.error } });
+    });
+    return () => {
+      over = true;
+      subscription.unsubscribe();
+    };
+  }, [session, loading, signedIn, link, code, error, errorDescription, type]);
+
   return (
     <View style={s.fill}>
       <ActivityIndicator size="large" color={t.colors.primary} accessibilityLabel="Loading" />

@@ -1,10 +1,85 @@
-import { Header, Screen } from '../../ui/kit';
+import { useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { Button, Header, Input, Note, Screen } from '../../ui/kit';
+import { friendlyError } from '../errors';
+import { setPasswordResetPending } from '../resetFlag';
+import { supabase } from '../supabase';
+import { PasswordToggle } from './PasswordToggle';
+import { hasErrors, resetErrors, type ResetErrors } from './rules';
 
-/** The new-password screen after a reset link; it has no back link. */
+/**
+ * The new-password screen after a reset link. It has no back link: the redirect guard holds the user
+ * here until a new password is saved, which clears the reset flag.
+ */
 export function ResetPassword() {
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [shown, setShown] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<ResetErrors>({});
+  const [formError, setFormError] = useState('');
+  const [saving, setSavingState] = useState(false);
+  const savingRef = useRef(false);
+
+  const setSaving = (value: boolean) => {
+    savingRef.current = value;
+    setSavingState(value);
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    setFormError('');
+    const errors = resetErrors(password, confirm);
+    if (hasErrors(errors)) {
+      setFieldErrors(errors);
+      return;
+    }
+    setFieldErrors({});
+    setSaving(true);
+    let saved = false;
+    try {
+      const { error } = await supabase.auth.updateUser({ password });
+      if (error) setFormError(friendlyError(error));
+      else saved = true;
+    } catch (failure) {
+      setFormError(friendlyError(failure));
+    } finally {
+      setSaving(false);
+    }
+    if (saved) {
+      setPasswordResetPending(false);
+      router.replace('/(app)');
+    }
+  };
+
   return (
-    <Screen>
+    <Screen footer={<Button title="Save" onPress={save} loading={saving} />}>
       <Header title="New password" subtitle="Choose a password for your account. At least 8 characters." />
+      <Input
+        label="New password"
+        placeholder="New password"
+        secureTextEntry={!shown}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoCorrect={false}
+        value={password}
+        onChangeText={setPassword}
+        error={fieldErrors.password}
+        accessory={<PasswordToggle shown={shown} onToggle={() => setShown((value) => !value)} />}
+      />
+      <Input
+        label="Confirm password"
+        placeholder="Confirm password"
+        secureTextEntry={!confirmShown}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoCorrect={false}
+        value={confirm}
+        onChangeText={setConfirm}
+        error={fieldErrors.confirm}
+        accessory={<PasswordToggle shown={confirmShown} onToggle={() => setConfirmShown((value) => !value)} />}
+      />
+      {formError !== '' ? <Note tone="bad">{formError}</Note> : null}
     </Screen>
   );
 }

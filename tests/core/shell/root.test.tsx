@@ -43,7 +43,8 @@ describe('signed out', () => {
     ['/onboarding', '/sign-in'],
     ['/sign-in', '/sign-in'],
     ['/verify?phone=9876543210', '/verify'],
-    ['/auth/callback?code=abc', '/auth/callback'],
+    // The guard leaves the callback alone; the callback screen decides for itself.
+    ['/auth/callback', '/auth/callback'],
   ])('%s ends on %s', async (url, pathname) => {
     open(url);
     await settlesOn(pathname);
@@ -177,14 +178,14 @@ describe('profile and reset', () => {
     backend.db.remove('profiles', { id: SEED.asha.id });
     setPasswordResetPending(true);
     await signInAs(SEED.asha.id);
-    open('/auth/callback?code=abc');
+    open('/');
     await settlesOn('/reset-password');
     expect(screen.queryByText("Couldn't load your profile")).toBeNull();
   });
 
   test('a pending reset without a session leaves the callback alone', async () => {
     setPasswordResetPending(true);
-    open('/auth/callback?code=abc&type=recovery');
+    open('/auth/callback');
     await settlesOn('/auth/callback');
   });
 });

@@ -9,7 +9,7 @@ const TREE: [file: string, url: string | null, heading: string | null][] = [
   ['_layout', null, null],
   ['(auth)/_layout', null, null],
   ['(auth)/sign-in', '/sign-in', 'Welcome'],
-  ['(auth)/verify', '/verify?phone=9876543210', 'Enter the code'],
+  ['(auth)/verify', '/verify?phone=9876543210', 'Enter code'],
   ['auth/callback', '/auth/callback?code=abc', null],
   ['reset-password', '/reset-password', 'New password'],
   ['(app)/_layout', null, null],

@@ -1,0 +1,83 @@
+// Field rules of the sign-in and new-password forms. Every failing field gets its message at once.
+
+/** The example address of the e-mail field, on a domain reserved for examples. */
+export const EXAMPLE_EMAIL = 'you@example.com';
+
+/** Ten digits, the first 6 to 9: an Indian mobile number without its country code. */
+export const MOBILE_RE = /^[6-9][0-9]{9}$/;
+
+export const COUNTRY_CODE = '+91';
+export const NEW_ACCOUNT_MIN_PASSWORD = 6;
+export const RESET_MIN_PASSWORD = 8;
+
+export const PHONE_MESSAGE = 'Enter a 10-digit mobile number starting with 6, 7, 8 or 9.';
+export const EMAIL_MESSAGE = `Enter a valid email address, like ${EXAMPLE_EMAIL}.`;
+export const FORGOT_EMAIL_MESSAGE = 'Enter your email above first, then tap "Forgot password?".';
+export const PASSWORD_EMPTY_MESSAGE = 'Enter your password.';
+export const PASSWORD_SHORT_MESSAGE = 'Use at least 6 characters.';
+export const RESET_SHORT_MESSAGE = 'Use at least 8 characters.';
+export const MISMATCH_MESSAGE = 'Those passwords do not match.';
+
+/** What the mobile field keeps of typed text: its digits, at most ten. */
+export function mobileDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 10);
+}
+
+/** What the code field keeps of typed text: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
+}
+
+/**
+ * The e-mail rule, on the trimmed text: no white space, exactly one "@" with something before it,
+ * and after it a full stop that is neither its first nor its last character.
+ */
+export function isValidEmail(text: string): boolean {
+  const email = text.trim();
+  if (/\s/.test(email)) return false;
+  const parts = email.split('@');
+  if (parts.length !== 2) return false;
+  const [local, domain] = parts;
+  if (local === '') return false;
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
+
+export type SignInMode = 'phone' | 'email';
+
+export type SignInFields = { mode: SignInMode; creating: boolean; digits: string; email: string; password: string };
+
+export type SignInErrors = { phone?: string; email?: string; password?: string };
+
+/** The problems of the sign-in form; only the fields of the current mode are tested. */
+export function signInErrors({ mode, creating, digits, email, password }: SignInFields): SignInErrors {
+  const errors: SignInErrors = {};
+  if (mode === 'phone') {
+    if (!MOBILE_RE.test(digits)) errors.phone = PHONE_MESSAGE;
+    return errors;
+  }
+  if (!isValidEmail(email)) errors.email = EMAIL_MESSAGE;
+  if (password === '') errors.password = PASSWORD_EMPTY_MESSAGE;
+  else if (creating && password.length < NEW_ACCOUNT_MIN_PASSWORD) errors.password = PASSWORD_SHORT_MESSAGE;
+  return errors;
+}
+
+export type ResetErrors = { password?: string; confirm?: string };
+
+/** The problems of the new-password form. */
+export function resetErrors(password: string, confirm: string): ResetErrors {
+  const errors: ResetErrors = {};
+  if (password.length < RESET_MIN_PASSWORD) errors.password = RESET_SHORT_MESSAGE;
+  if (confirm !== password) errors.confirm = MISMATCH_MESSAGE;
+  return errors;
+}
+
+export function hasErrors(errors: object): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** "+91" and ten digits as "+91 98765 43210"; any other value unchanged. */
+export function formatSentPhone(phone: string): string {
+  const match = /^\+91(\d{10})$/.exec(phone);
+  return match ? `+91 ${match[1].slice(0, 5)} ${match[1].slice(5)}` : phone;
+}

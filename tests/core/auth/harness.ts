@@ -1,0 +1,61 @@
+import { Linking } from 'react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { redirectIncomingLink } from '../../../src/core/incomingLinks';
+import { setPasswordResetPending } from '../../../src/core/resetFlag';
+import { supabase } from '../../../src/core/supabase';
+import { backend } from '../../helpers/backend';
+import { appRoutes, routed } from '../shell/routeTree';
+
+// The whole app (real root layout, guard and route tree) against the stand-in backend.
+
+export { routed };
+
+export function openApp(url: string) {
+  return renderRouter(appRoutes(), { initialUrl: url });
+}
+
+/** Waits for the pathname and for the guard's spinner to go, then checks that nothing moves again. */
+export async function settlesOn(pathname: string) {
+  await waitFor(() => expect(routed().getPathname()).toBe(pathname));
+  if (pathname !== '/auth/callback') await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(routed().getPathname()).toBe(pathname);
+}
+
+/**
+ * The route the router opens for a link, as the app's link handling maps it. (Under the router's test
+ * renderer the return address carries a stand-in scheme; the app's own is "tarvo".)
+ */
+export function routeOf(link: string): string {
+  const own = link.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'tarvo://');
+  return redirectIncomingLink({ path: own, initial: false }) ?? '/';
+}
+
+/** The platform reports this link as the one that opened the app. */
+export function openedBy(link: string | null) {
+  jest.mocked(Linking.getInitialURL).mockImplementation(() => Promise.resolve(link as string));
+}
+
+/** Follows a redirect of the stand-in (authorize, mail link) and gives where it leads. */
+export async function followRedirect(url: string): Promise<string> {
+  const answer = await backend.fetch(url);
+  const location = answer.headers.get('location');
+  if (!location) throw new Error(`no redirect from ${url} (${answer.status})`);
+  return location;
+}
+
+export const codeExchanges = () => backend.requestsTo('POST /auth/v1/token').filter((r) => r.query.grant_type === 'pkce');
+
+export async function currentUserId(): Promise<string | null> {
+  const { data } = await supabase.auth.getSession();
+  return data.session?.user.id ?? null;
+}
+
+/** Puts back what a test of the whole app changes outside the backend. */
+export async function resetApp() {
+  // The router's test renderer turns on fake timers.
+  jest.useRealTimers();
+  openedBy(null);
+  setPasswordResetPending(false);
+  await supabase.auth.signOut({ scope: 'local' });
+}

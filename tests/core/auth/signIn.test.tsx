@@ -229,7 +229,7 @@ describe('Google sign-in', () => {
     await openSignIn();
     press('Continue with Google');
     await settlesOn('/sign-in');
-    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled());
     expect(screen.queryByText(GOOGLE_FALLBACK)).toBeNull();
     expect(await currentUserId()).toBeNull();
   });

@@ -50,16 +50,12 @@ function readItems(rows: unknown[]): CatalogItem[] {
   return bySort(items);
 }
 
-// A key is unique only together with its profession: a repeat of the same pair is dropped, the first kept.
+// Sorted over the whole list, not per profession; anything but a list gives none.
 function readScoped(rows: unknown): ScopedCatalogItem[] {
   if (!Array.isArray(rows)) return [];
   const items: ScopedCatalogItem[] = [];
-  const seen = new Set<string>();
   for (const row of rows) {
     if (!isRecord(row) || !isText(row.profession) || !isText(row.key) || !isText(row.label)) continue;
-    const pair = JSON.stringify([row.profession, row.key]);
-    if (seen.has(pair)) continue;
-    seen.add(pair);
     items.push({ profession: row.profession, key: row.key, label: row.label, ...readEntry(row) });
   }
   return bySort(items);

@@ -97,15 +97,16 @@ describe('parseCatalogs', () => {
     expect(parsed.specialties.map((s) => `${s.profession}/${s.key}`)).toEqual(['nurse/x', 'doctor/a', 'doctor/b']);
   });
 
-  it('keeps a key shared by two professions but drops a repeat within one profession', () => {
+  it('keeps every scoped row, a repeated key included; the label comes from the first in sort order', () => {
     const parsed = parseCatalogs(reply({
       councils: [
-        { profession: 'doctor', key: 'nmc', label: 'National Medical Commission' },
-        { profession: 'dentist', key: 'nmc', label: 'Dental council' },
-        { profession: 'doctor', key: 'nmc', label: 'Duplicate' },
+        { profession: 'doctor', key: 'nmc', label: 'Later', sort: 20 },
+        { profession: 'dentist', key: 'nmc', label: 'Dental council', sort: 5 },
+        { profession: 'doctor', key: 'nmc', label: 'National Medical Commission', sort: 10 },
       ],
     }))!;
-    expect(parsed.councils.map((c) => c.label)).toEqual(['National Medical Commission', 'Dental council']);
+    expect(parsed.councils.map((c) => c.label)).toEqual(['Dental council', 'National Medical Commission', 'Later']);
+    expect(catalogLabel(parsed, 'council', 'nmc', 'doctor')).toBe('National Medical Commission');
   });
 });
 

@@ -49,8 +49,8 @@ async function wait(ms: number) {
 async function flush() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
-      await Promise.resolve();
       jest.advanceTimersByTime(0);
+      await Promise.resolve();
     });
   }
 }

@@ -78,7 +78,10 @@ export function PlaceSearch({
         ...(hasBias ? { lat: biasLat, lng: biasLng } : {}),
       }).then((result) => {
         if (counter.current !== request) return;
-        setAnswer(result.ok ? { key, list: result.data.predictions ?? [] } : { key, error: result.error });
+        // A failed search leaves the last list in place until a newer answer arrives.
+        setAnswer((last) =>
+          result.ok ? { key, list: result.data.predictions ?? [] } : { key, list: last?.list, error: result.error },
+        );
       });
     }, PLACE_SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);

@@ -135,6 +135,26 @@ describe('place search', () => {
     expect(bodies[4].sessionToken).not.toBe(token);
   });
 
+  test('a failed search shows its sentence and keeps the last list until a newer answer', async () => {
+    replies.push(() => ({ ok: true, data: { predictions: [HOSPITAL] } }));
+    renderWithProviders(<PlaceSearch onSelect={jest.fn()} />);
+    const field = () => screen.getByPlaceholderText('Hospital or clinic name');
+    fireEvent.changeText(field(), 'Deccan');
+    await settle();
+    replies.push(() => ({ ok: false, error: 'We could not reach Tarvo. Check your connection and try again.' }));
+    fireEvent.changeText(field(), 'Deccan C');
+    await settle();
+    expect(screen.getByText('We could not reach Tarvo. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Deccan Care Hospital/ })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    replies.push(() => ({ ok: true, data: { predictions: [] } }));
+    fireEvent.changeText(field(), 'Deccan Ca');
+    await settle();
+    expect(screen.queryByText('We could not reach Tarvo. Check your connection and try again.')).toBeNull();
+    expect(screen.queryByLabelText('Search results')).toBeNull();
+  });
+
   test('a failed lookup shows its sentence and keeps the list and the session', async () => {
     const onSelect = jest.fn();
     replies.push(() => ({ ok: true, data: { predictions: [HOSPITAL] } }));

@@ -29,7 +29,8 @@ import {
   Steps,
   Text,
 } from './kit';
-import { FontGate, useStyles, type Theme } from './theme';
+import { ControlsSections } from './galleryControls';
+import { FontGate, useStyles, useTheme, type Theme } from './theme';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
@@ -40,6 +41,7 @@ const styles = (t: Theme) =>
 
 // A page that shows the kit's pieces side by side, for checking them by eye.
 export function KitGallery() {
+  const t = useTheme();
   const s = useStyles(styles);
   const [busy, setBusy] = useState(false);
   const [name, setName] = useState('');
@@ -135,7 +137,7 @@ export function KitGallery() {
             <ListRow icon="person-outline" title="Personal details" subtitle="Name, city and experience" chevron onPress={() => undefined} />
             <ListRow icon="shield-checkmark-outline" iconTone="brand" title="Verification" right={<Pill tone="warning" label="In review" />} chevron onPress={() => undefined} />
             <ListRow lead={<Avatar name="City Hospital" org />} title="City Hospital" subtitle="Owner" />
-            <ListRow icon="log-out-outline" iconTone="danger" title="Sign out" titleColor="#B42318" onPress={() => undefined} />
+            <ListRow icon="log-out-outline" iconTone="danger" title="Sign out" titleColor={t.colors.danger} onPress={() => undefined} />
           </ListGroup>
           <ListGroup>
             <DocRow icon="id-card-outline" title="PAN card" subtitle="Photo of the front" state="todo" onPress={() => undefined} />
@@ -186,6 +188,8 @@ export function KitGallery() {
             <SkeletonForm lines={2} />
           </View>
         </Section>
+
+        <ControlsSections />
       </Screen>
     </FontGate>
   );

@@ -45,7 +45,8 @@ export function ChoiceCard({ icon, title, body, selected, onPress }: ChoiceCardP
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${title}. ${body}`}
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[s.card, selected && s.cardOn]}
     >

@@ -47,7 +47,7 @@ export function ScorePicker({ label, value, onChange, error }: ScorePickerProps)
               key={score}
               accessibilityRole="button"
               accessibilityLabel={`${label} ${score} of 5`}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onChange(score)}
               style={[s.button, unscoredError && s.buttonBad, on && s.buttonOn]}
             >

@@ -87,7 +87,7 @@ export function SelectField({ label, value, options, onChange, placeholder = 'Ch
                     <Pressable
                       key={option}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
+                      aria-selected={on}
                       onPress={() => {
                         onChange(option);
                         close();

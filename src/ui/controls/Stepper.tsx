@@ -42,7 +42,6 @@ export function Stepper({ label, value, min = 1, max = 50, onChange, error }: St
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Fewer ${label}`}
-          accessibilityState={{ disabled: noLess }}
           disabled={noLess}
           onPress={() => onChange(Math.max(min, value - 1))}
           style={[s.step, noLess && s.off]}
@@ -60,7 +59,6 @@ export function Stepper({ label, value, min = 1, max = 50, onChange, error }: St
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`More ${label}`}
-          accessibilityState={{ disabled: noMore }}
           disabled={noMore}
           onPress={() => onChange(Math.min(max, value + 1))}
           style={[s.step, noMore && s.off]}

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../kit';
 import { useStyles, useTheme, type Theme } from '../theme';
 
@@ -32,6 +32,8 @@ const styles = (t: Theme) =>
 export function SwitchRow({ title, hint, value, onChange }: SwitchRowProps) {
   const t = useTheme();
   const s = useStyles(styles);
+  // The web switch colours its thumb when on from its own prop, not from thumbColor.
+  const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: t.colors.surface } as object) : null;
   return (
     <View style={s.row}>
       <View style={s.texts}>
@@ -47,6 +49,7 @@ export function SwitchRow({ title, hint, value, onChange }: SwitchRowProps) {
         onValueChange={onChange}
         trackColor={{ true: t.colors.success, false: t.colors.inputBorder }}
         thumbColor={t.colors.surface}
+        {...webThumb}
         accessibilityLabel={title}
       />
     </View>

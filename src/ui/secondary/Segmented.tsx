@@ -54,7 +54,7 @@ export function Segmented({ label, options, value, onChange }: SegmentedProps) {
               key={option.value}
               accessibilityRole="tab"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onChange(option.value)}
               style={[s.item, on && s.itemOn]}
             >

@@ -41,7 +41,7 @@ export function Chip({ label, selected = false, onPress, icon }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       hitSlop={HIT}
       onPress={onPress}
       style={[s.chip, selected && s.chipOn]}

@@ -10,7 +10,7 @@ const ANON_KEY = 'e2e-anon-key';
 /** The builds the journeys run, each with its own build settings. */
 const E2E_BUILDS = {
   configured: {
-    out: path.join(ROOT, 'dist-e2e', 'configured'),
+    out: path.join(ROOT, 'dist-e2e', `configured-${BACKEND_PORT}`),
     env: { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${BACKEND_PORT}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY },
   },
   unconfigured: {

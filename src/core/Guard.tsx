@@ -8,8 +8,8 @@ import { guardView, isEligible, redirectTarget, type GuardInputs, type Onboardin
 import { loadOnboardingStatus } from './onboarding';
 import { passwordResetPending } from './resetFlag';
 import { useAuth, type Session, type UserProfile } from './session';
+import { signOut } from './signOut';
 import { HideSplash } from './splash';
-import { supabase } from './supabase';
 
 /**
  * Asks the server whether the user's onboarding is complete, again whenever the session or the
@@ -45,10 +45,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
 });
-
-function signOut(): void {
-  supabase.auth.signOut().catch(() => undefined);
-}
 
 export type GuardProps = {
   /** Called on every draw, for data that must stay fresh while the app runs. */

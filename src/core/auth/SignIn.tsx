@@ -211,6 +211,7 @@ export function SignIn() {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
+            autoCapitalize="none"
             autoCorrect={false}
             value={email}
             onChangeText={setEmail}

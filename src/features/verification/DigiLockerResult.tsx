@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { Redirect } from 'expo-router';
 
-/** The return target of the DigiLocker browser session. */
+/** The return target of the DigiLocker browser session: goes straight on to verification. */
 export function DigiLockerResult() {
-  return <PlaceholderScreen title="Verification" />;
+  return <Redirect href="/verification" />;
 }

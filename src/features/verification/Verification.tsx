@@ -1,6 +1,9 @@
+import { useActiveContext } from '../../core/activeContext';
 import { PlaceholderScreen } from '../../core/PlaceholderScreen';
 
-/** Clinician or organisation verification. */
+/** Organisation verification when acting as an organisation, else clinician verification. */
 export function Verification() {
-  return <PlaceholderScreen title="Verification" back="/(app)" />;
+  const { active, activeOrg } = useActiveContext();
+  const subtitle = active?.type === 'org' ? activeOrg?.org.name : 'Clinician';
+  return <PlaceholderScreen title="Verification" subtitle={subtitle} back="/(app)" />;
 }

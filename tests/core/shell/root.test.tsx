@@ -80,14 +80,17 @@ describe('signed in', () => {
     await settlesOn('/onboarding');
   });
 
-  test.each(['/verification', '/create-org', '/recover-account', '/digilocker-result'])(
-    'a user with unfinished onboarding may stay on %s',
-    async (url) => {
-      await signInAs(SEED.meera.id);
-      open(url);
-      await settlesOn(url);
-    },
-  );
+  test.each([
+    ['/verification', '/verification'],
+    ['/create-org', '/create-org'],
+    ['/recover-account', '/recover-account'],
+    // The DigiLocker return goes straight on to verification, where the user may stay too.
+    ['/digilocker-result', '/verification'],
+  ])('a user with unfinished onboarding may stay on %s', async (url, pathname) => {
+    await signInAs(SEED.meera.id);
+    open(url);
+    await settlesOn(pathname);
+  });
 
   test('signing in on the code screen moves a new user on to onboarding', async () => {
     open('/verify?phone=9876500001');
@@ -116,12 +119,15 @@ describe('signed in', () => {
     expect(backend.requestsTo(STATUS)).toHaveLength(0);
   });
 
-  test('signing out from the deleted screen leads to sign-in', async () => {
-    backend.db.update('profiles', { id: SEED.asha.id }, { deleted_at: '2026-01-01T00:00:00Z' });
+  test.each([
+    ['deleted', { deleted_at: '2026-01-01T00:00:00Z' }],
+    ['suspended', { suspended: true }],
+  ])('"Sign out" on the %s screen leads to sign-in', async (route, change) => {
+    backend.db.update('profiles', { id: SEED.asha.id }, change);
     await signInAs(SEED.asha.id);
-    open('/deleted');
-    await settlesOn('/deleted');
-    await act(() => supabase.auth.signOut());
+    open(`/${route}`);
+    await settlesOn(`/${route}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await settlesOn('/sign-in');
   });
 });

@@ -4,8 +4,9 @@ import { ThemeProvider } from '../../../src/ui/theme';
 import { appRoutes, routed, routeFiles } from './routeTree';
 
 // Every route file of the tree, as the router names it, with an address that opens it and the
-// heading its screen shows (none for the callback's bare spinner and for Home while signed out).
-const TREE: [file: string, url: string | null, heading: string | null][] = [
+// heading its screen shows (none for the callback's bare spinner and for Home while signed out);
+// a route that goes straight on to another names the route it lands on.
+const TREE: [file: string, url: string | null, heading: string | null, landsOn?: string][] = [
   ['_layout', null, null],
   ['(auth)/_layout', null, null],
   ['(auth)/sign-in', '/sign-in', 'Welcome'],
@@ -29,7 +30,8 @@ const TREE: [file: string, url: string | null, heading: string | null][] = [
   ['(app)/listings/new', '/listings/new', 'New listing'],
   ['(app)/listings/pay', '/listings/pay?application=app-1&name=Asha', 'Pay for booking'],
   ['(app)/profile/_layout', null, null],
-  ['(app)/profile/index', '/profile', 'Profile'],
+  // Acting as nobody, the profile tab is the account screen.
+  ['(app)/profile/index', '/profile', 'Account'],
   ['(app)/profile/agent', '/profile/agent', 'Agent profile'],
   ['(app)/profile/legal', '/profile/legal', 'Legal & privacy'],
   ['(app)/profile/organisation', '/profile/organisation', 'Organisation details'],
@@ -43,7 +45,7 @@ const TREE: [file: string, url: string | null, heading: string | null][] = [
   ['account', '/account', 'Account'],
   ['create-org', '/create-org', 'Create an organisation'],
   ['deleted', '/deleted', 'Account deleted'],
-  ['digilocker-result', '/digilocker-result', 'Verification'],
+  ['digilocker-result', '/digilocker-result', 'Verification', 'verification'],
   ['onboarding', '/onboarding', 'Getting started'],
   ['payout', '/payout', 'Payout account'],
   ['recover-account', '/recover-account', 'Recover account'],
@@ -81,13 +83,15 @@ test('the tree holds exactly the 43 route files, and the kit gallery', () => {
   expect(routeFiles()).toEqual([...TREE.map(([file]) => file), 'gallery'].sort());
 });
 
-const SCREENS = TREE.filter((row): row is [string, string, string | null] => row[1] !== null);
+const SCREENS = TREE.filter((row): row is [string, string, string | null, string?] => row[1] !== null).map(
+  ([file, url, heading, landsOn]) => [file, url, heading, landsOn ?? null] as const,
+);
 
-test.each(SCREENS)('%s answers %s', (file, url, heading) => {
+test.each(SCREENS)('%s answers %s', (file, url, heading, landsOn) => {
   renderRouter(appRoutes({ _layout: BareRoot }), { initialUrl: url });
-  const segments = file.split('/').filter((piece) => piece !== 'index');
+  const segments = (landsOn ?? file).split('/').filter((piece) => piece !== 'index');
   expect(routed().getSegments()).toEqual(segments);
-  const [path, query] = url.split('?');
+  const [path, query] = landsOn ? [`/${landsOn}`, undefined] : url.split('?');
   expect(routed().getPathname()).toBe(path);
   for (const [name, value] of new URLSearchParams(query ?? '')) {
     expect(routed().getSearchParams()[name]).toBe(value);

@@ -23,7 +23,8 @@ export function toAmount(value: number | string | null | undefined): number | nu
   return null;
 }
 
-function groupIndian(digits: string): string {
+/** Indian digit grouping of a run of digits: the last three, then groups of two. */
+export function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;
   const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
   return `${head},${digits.slice(-3)}`;

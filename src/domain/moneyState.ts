@@ -1,4 +1,5 @@
 import type { Tone } from '../ui/kit';
+import { deadlineMs } from '../ui/timers/clock';
 import type { DisputeStatus } from './disputes';
 import type { Paise } from './paise';
 
@@ -54,18 +55,12 @@ export type ApplicationMoney = {
   dispute_status: DisputeStatus | null;
 };
 
-function timeOf(at: string | null): number | null {
-  if (!at) return null;
-  const ms = Date.parse(at);
-  return Number.isFinite(ms) ? ms : null;
-}
-
 /** Whether the posting side may still raise a dispute about a completed shift. */
 export function canDispute(status: string, money: ApplicationMoney | null | undefined, now: number): boolean {
   if (status !== 'completed' || !money) return false;
   if (money.state !== 'paid_held' && money.state !== 'partially_refunded') return false;
   if (money.release_after === null || money.release_after === undefined) return true;
-  const release = timeOf(money.release_after);
+  const release = deadlineMs(money.release_after);
   return release !== null && now < release;
 }
 

@@ -1,3 +1,5 @@
+import { groupIndian } from './formats';
+
 // Amounts of held payments, fees and refunds, in whole paise (hundredths of a rupee).
 
 /** A whole number of paise within the safe integer range. */
@@ -13,13 +15,6 @@ export function toPaise(value: unknown): Paise {
   else return 0;
   // `|| 0` turns -0 into 0.
   return Number.isSafeInteger(n) ? n || 0 : 0;
-}
-
-/** Indian digit grouping of a run of digits: the last three, then groups of two. */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
-  return `${head},${digits.slice(-3)}`;
 }
 
 /** "₹12,34,567.89", "₹0.05", "-₹2.50"; whole rupees show no decimals. */

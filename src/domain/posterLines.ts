@@ -12,12 +12,12 @@ function joinPresent(parts: Array<string | null | undefined>): string {
 }
 
 /** The kind of the posting organisation, or null. */
-export function posterKind(listing: PosterFields): string | null {
+function posterKind(listing: PosterFields): string | null {
   return listing.facilities?.kind ?? null;
 }
 
 /** An agent's post or a clinician's cover post: the hospital is not the poster's own. */
-export function isThirdPartyPost(listing: PosterFields): boolean {
+function isThirdPartyPost(listing: PosterFields): boolean {
   const kind = posterKind(listing);
   return kind === 'agent' || kind === 'clinician';
 }

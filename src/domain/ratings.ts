@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { supabase } from '../core/supabase';
-import { isNewSummary, newText, oneDecimal, shiftCount } from '../ui/secondary';
+import { isNewSummary, newText, oneDecimal, ratingTail } from '../ui/secondary';
 
 /** A `ratings` row as `RATING_COLUMNS` reads it. */
 export type Rating = {
@@ -55,11 +55,7 @@ export type RatingSummary = {
 export function summaryLine(summary: RatingSummary | null | undefined, again: string = 'would rebook'): string {
   if (!summary) return '';
   if (isNewSummary(summary)) return newText(summary);
-  const parts = [`★ ${oneDecimal(summary.avg_score as number | string)}`, shiftCount(summary.shifts_completed)];
-  if (summary.pct_would_again !== null && summary.pct_would_again !== undefined) {
-    parts.push(`${summary.pct_would_again}% ${again}`);
-  }
-  return parts.join(' · ');
+  return `★ ${oneDecimal(summary.avg_score as number | string)} · ${ratingTail(summary, again)}`;
 }
 
 function distinctKey(ids: readonly string[]): string {

@@ -9,8 +9,8 @@ import type { PlacePrediction } from './placeTypes';
 import { newSessionToken } from './sessionToken';
 import { usePlaceLookup } from './usePlaceLookup';
 
-export const PLACE_SEARCH_MIN_CHARS = 3;
-export const PLACE_SEARCH_DEBOUNCE_MS = 350;
+const PLACE_SEARCH_MIN_CHARS = 3;
+const PLACE_SEARCH_DEBOUNCE_MS = 350;
 
 export type PlaceSearchProps = {
   label?: string;

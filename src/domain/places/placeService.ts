@@ -30,7 +30,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Keeps the suggestions that carry a text id; a reply without a list gives none. */
-export function readPredictions(reply: unknown): PlacePrediction[] | undefined {
+function readPredictions(reply: unknown): PlacePrediction[] | undefined {
   if (!isRecord(reply) || !Array.isArray(reply.predictions)) return undefined;
   return reply.predictions
     .filter((row): row is Record<string, unknown> => isRecord(row) && typeof row.placeId === 'string' && row.placeId !== '')
@@ -38,7 +38,7 @@ export function readPredictions(reply: unknown): PlacePrediction[] | undefined {
 }
 
 /** The place of a details reply, or none when it lacks an id or finite coordinates. */
-export function readPlace(reply: unknown): PlaceDetails | undefined {
+function readPlace(reply: unknown): PlaceDetails | undefined {
   if (!isRecord(reply) || !isRecord(reply.place)) return undefined;
   const place = reply.place;
   const { lat, lng } = place;

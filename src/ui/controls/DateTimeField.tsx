@@ -22,7 +22,7 @@ function editText(mode: PickerMode, base: Date): string {
 }
 
 /** The typed date or time as a local date, or null when it cannot be read. */
-export function parseEdit(mode: PickerMode, text: string): Date | null {
+function parseEdit(mode: PickerMode, text: string): Date | null {
   const trimmed = text.trim();
   if (mode === 'date') {
     const m = DATE_RE.exec(trimmed);

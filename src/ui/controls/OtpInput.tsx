@@ -35,7 +35,7 @@ const styles = (t: Theme) =>
   });
 
 /** Which box shows the focus ring: the next to fill, or the last once all are filled. */
-export function activeBox(typed: number, length: number, focused: boolean, hasError: boolean): number | null {
+function activeBox(typed: number, length: number, focused: boolean, hasError: boolean): number | null {
   if (hasError || !focused) return null;
   return Math.min(typed, length - 1);
 }

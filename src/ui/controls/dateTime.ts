@@ -2,7 +2,7 @@
 
 export type ClockTime = { h: number; m: number };
 
-export const DEFAULT_FALLBACK_TIME: ClockTime = { h: 8, m: 0 };
+const DEFAULT_FALLBACK_TIME: ClockTime = { h: 8, m: 0 };
 
 /** What a dialog starts from: the value, or today at the fallback time. */
 export function baseFor(value: Date | null | undefined, fallbackTime: ClockTime = DEFAULT_FALLBACK_TIME, now: Date = new Date()): Date {

@@ -4,7 +4,7 @@ import { Text } from './Text';
 
 export type ProgressProps = { value: number; label?: string };
 
-export function progressPercent(value: number): number {
+function progressPercent(value: number): number {
   const held = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return Math.round(held * 100);
 }

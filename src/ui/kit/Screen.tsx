@@ -41,11 +41,16 @@ const styles = (t: Theme) =>
 const WITH_BOTTOM: Edge[] = ['top', 'left', 'right', 'bottom'];
 const WITHOUT_BOTTOM: Edge[] = ['top', 'left', 'right'];
 
+/** The safe-area edges of a page root: all four, less the bottom inside the tab area. */
+export function usePageEdges(): Edge[] {
+  return useTabbed() ? WITHOUT_BOTTOM : WITH_BOTTOM;
+}
+
 export function Screen({ children, footer, center = false, scroll = true }: ScreenProps) {
   const s = useStyles(styles);
-  const tabbed = useTabbed();
+  const edges = usePageEdges();
   return (
-    <SafeAreaView style={s.safe} edges={tabbed ? WITHOUT_BOTTOM : WITH_BOTTOM}>
+    <SafeAreaView style={s.safe} edges={edges}>
       <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {scroll ? (
           <ScrollView

@@ -24,7 +24,7 @@ const styles = (t: Theme) =>
     sub: { fontSize: 13, fontWeight: t.font.weight.semibold },
   });
 
-export function statTileLabel(label: string, value: string, sub?: string): string {
+function statTileLabel(label: string, value: string, sub?: string): string {
   return sub ? `${label}: ${value} ${sub}` : `${label}: ${value}`;
 }
 

@@ -7,7 +7,7 @@ export type StepItem = { title: string; subtitle?: string; state: 'done' | 'now'
 
 const SPOKEN_STATE: Record<StepItem['state'], string> = { done: 'done', now: 'current step', next: 'next' };
 
-export function stepLabel(item: StepItem): string {
+function stepLabel(item: StepItem): string {
   const parts = [item.title];
   if (item.subtitle) parts.push(item.subtitle);
   parts.push(SPOKEN_STATE[item.state] ?? SPOKEN_STATE.next);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { Icon, Text, useTabbed, type IconName } from '../kit';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Icon, Text, type IconName } from '../kit';
+import { usePageEdges } from '../kit/Screen';
 import { useStyles, useTheme, type Theme } from '../theme';
 
 const styles = (t: Theme) =>
@@ -96,15 +97,12 @@ export function BackLink({ label = 'Back', onPress }: BackLinkProps) {
   );
 }
 
-const WITH_BOTTOM: Edge[] = ['top', 'left', 'right', 'bottom'];
-const WITHOUT_BOTTOM: Edge[] = ['top', 'left', 'right'];
-
 /** A bare page root: safe area and background, no scrolling, padding or footer. */
 export function Frame({ children }: { children?: ReactNode }) {
   const s = useStyles(styles);
-  const tabbed = useTabbed();
+  const edges = usePageEdges();
   return (
-    <SafeAreaView style={s.frame} edges={tabbed ? WITHOUT_BOTTOM : WITH_BOTTOM}>
+    <SafeAreaView style={s.frame} edges={edges}>
       {children}
     </SafeAreaView>
   );

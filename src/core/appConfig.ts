@@ -57,8 +57,8 @@ async function fetchAppConfig(): Promise<AppConfig | null> {
     const { data, error } = await supabase.rpc('public_app_config');
     if (error) return null;
     const config = parseAppConfig(data);
-    if (config && !shared) shared = config;
-    return shared ?? config;
+    if (config) shared = config;
+    return config;
   } catch {
     return null;
   }

@@ -4,7 +4,8 @@
 const APP_SCHEME = 'tarvo';
 
 /** The parameters the callback route reads; others are dropped. */
-const CALLBACK_PARAMS: readonly string[] = ['code', 'error', 'error_description', 'type'];
+export const CALLBACK_PARAMS = ['code', 'error', 'error_description', 'type'] as const;
+const KEPT_PARAMS: readonly string[] = CALLBACK_PARAMS;
 
 export type IncomingLink = { path: string; initial: boolean };
 
@@ -48,7 +49,7 @@ function callbackQuery(query: string): string {
     const at = pair.indexOf('=');
     const name = decodeFormPart(at < 0 ? pair : pair.slice(0, at));
     const value = decodeFormPart(at < 0 ? '' : pair.slice(at + 1));
-    if (name == null || value == null || value === '' || !CALLBACK_PARAMS.includes(name)) continue;
+    if (name == null || value == null || value === '' || !KEPT_PARAMS.includes(name)) continue;
     kept.set(name, value);
   }
   const parts = [...kept].map(([name, value]) => `${name}=${encodeURIComponent(value)}`);

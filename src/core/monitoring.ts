@@ -8,8 +8,6 @@ export { maskPhone, scrub, SCRUB_LEVEL_LIMIT } from './scrub';
 /** Crash reporting runs only when the build sets its endpoint; fixed for the run. */
 export const monitoringOn: boolean = env.sentryDsn !== '';
 
-const ENVIRONMENT = env.releaseChannel || 'staging';
-
 let started = false;
 
 type Event = Parameters<NonNullable<Sentry.ReactNativeOptions['beforeSend']>>[0];
@@ -37,7 +35,7 @@ export function initMonitoring(): void {
   Sentry.init({
     dsn: env.sentryDsn,
     sendDefaultPii: false,
-    environment: ENVIRONMENT,
+    environment: env.releaseChannel,
     enabled: true,
     tracesSampleRate: 0,
     beforeSend: cleanEvent,

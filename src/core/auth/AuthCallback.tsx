@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
+import { CALLBACK_PARAMS } from '../incomingLinks';
 import { setPasswordResetPending } from '../resetFlag';
 import { useAuth } from '../session';
 import { supabase } from '../supabase';
@@ -12,9 +13,7 @@ import { useIncomingLink } from './useIncomingLink';
 /** How long a link without a sign-in result waits before the sign-in screen replaces it. */
 export const CALLBACK_FALLBACK_MS = 3000;
 
-const ROUTE_PARAMS = ['code', 'error', 'error_description', 'type'] as const;
-
-type RouteParams = Partial<Record<(typeof ROUTE_PARAMS)[number], string | string[]>>;
+type RouteParams = Partial<Record<(typeof CALLBACK_PARAMS)[number], string | string[]>>;
 
 const styles = (t: Theme) =>
   StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.colors.bg } });
@@ -45,7 +44,7 @@ export function AuthCallback() {
 
     const params: Record<string, string> = Object.assign(Object.create(null), link ? parseAuthParams(link) : {});
     const fromRoute = { code, error, error_description: errorDescription, type };
-    for (const name of ROUTE_PARAMS) if (fromRoute[name] !== '') params[name] = fromRoute[name];
+    for (const name of CALLBACK_PARAMS) if (fromRoute[name] !== '') params[name] = fromRoute[name];
 
     if (!hasAuthResult(params)) {
       // Signed in (or still loading): the redirect guard decides.

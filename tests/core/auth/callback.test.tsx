@@ -9,7 +9,7 @@ import { backend, SEED } from '../../helpers/backend';
 import {
   codeExchanges,
   currentUserId,
-  followRedirect,
+  googleReturnLink,
   openApp,
   openedBy,
   resetApp,
@@ -17,16 +17,6 @@ import {
   routeOf,
   settlesOn,
 } from './harness';
-
-/** A Google sign-in this app started (its verifier is on the device): the link the provider sends back. */
-async function googleReturnLink(): Promise<string> {
-  const { data, error } = await supabase.auth.signInWithOAuth({
-    provider: 'google',
-    options: { redirectTo: CALLBACK_URL, skipBrowserRedirect: true },
-  });
-  if (error || !data.url) throw error ?? new Error('no sign-in address');
-  return followRedirect(data.url);
-}
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 

@@ -1,25 +1,18 @@
 import { Linking } from 'react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
+import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
 import { redirectIncomingLink } from '../../../src/core/incomingLinks';
 import { setPasswordResetPending } from '../../../src/core/resetFlag';
 import { supabase } from '../../../src/core/supabase';
 import { backend } from '../../helpers/backend';
-import { appRoutes, routed } from '../shell/routeTree';
+import { appRoutes } from '../shell/routeTree';
 
 // The whole app (real root layout, guard and route tree) against the stand-in backend.
 
-export { routed };
+export { routed, settlesOn } from '../shell/routeTree';
 
 export function openApp(url: string) {
   return renderRouter(appRoutes(), { initialUrl: url });
-}
-
-/** Waits for the pathname and for the guard's spinner to go, then checks that nothing moves again. */
-export async function settlesOn(pathname: string) {
-  await waitFor(() => expect(routed().getPathname()).toBe(pathname));
-  if (pathname !== '/auth/callback') await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  await act(() => jest.advanceTimersByTimeAsync(500));
-  expect(routed().getPathname()).toBe(pathname);
 }
 
 /**
@@ -42,6 +35,16 @@ export async function followRedirect(url: string): Promise<string> {
   const location = answer.headers.get('location');
   if (!location) throw new Error(`no redirect from ${url} (${answer.status})`);
   return location;
+}
+
+/** A Google sign-in this app started (its verifier is on the device): the link the provider sends back. */
+export async function googleReturnLink(): Promise<string> {
+  const { data, error } = await supabase.auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo: CALLBACK_URL, skipBrowserRedirect: true },
+  });
+  if (error || !data.url) throw error ?? new Error('no sign-in address');
+  return followRedirect(data.url);
 }
 
 export const codeExchanges = () => backend.requestsTo('POST /auth/v1/token').filter((r) => r.query.grant_type === 'pkce');

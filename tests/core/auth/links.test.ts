@@ -1,24 +1,8 @@
-import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
 import { completeOAuth, hasAuthResult, parseAuthParams } from '../../../src/core/auth/links';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
-
-const PKCE = 'POST /auth/v1/token';
-const exchanges = () => backend.requestsTo(PKCE).filter((r) => r.query.grant_type === 'pkce');
-
-/** Starts Google sign-in on the one client and follows the stand-in's redirect: the link the browser returns. */
-async function googleReturnLink(): Promise<string> {
-  const { data, error } = await supabase.auth.signInWithOAuth({
-    provider: 'google',
-    options: { redirectTo: CALLBACK_URL, skipBrowserRedirect: true },
-  });
-  if (error || !data.url) throw error ?? new Error('no sign-in address');
-  const answer = await backend.fetch(data.url);
-  return answer.headers.get('location')!;
-}
-
-const currentUser = async () => (await supabase.auth.getSession()).data.session?.user.id ?? null;
+import { codeExchanges, currentUserId, googleReturnLink } from './harness';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
@@ -70,12 +54,12 @@ describe('completeOAuth with a code', () => {
     const [first, second] = await Promise.all([completeOAuth(params), completeOAuth(params, 'browser')]);
     expect(first).toEqual({ error: null });
     expect(second).toBe(first);
-    expect(exchanges()).toHaveLength(1);
-    expect(await currentUser()).not.toBeNull();
+    expect(codeExchanges()).toHaveLength(1);
+    expect(await currentUserId()).not.toBeNull();
 
     await supabase.auth.signOut({ scope: 'local' });
     expect(await completeOAuth(params)).toEqual({ error: null });
-    expect(exchanges()).toHaveLength(1);
+    expect(codeExchanges()).toHaveLength(1);
   });
 
   test('a failed exchange is recorded too: handing the code in again asks nothing', async () => {
@@ -85,7 +69,7 @@ describe('completeOAuth with a code', () => {
     const asked = backend.requests.length;
     expect(await completeOAuth(params)).toBe(answer);
     expect(backend.requests).toHaveLength(asked);
-    expect(await currentUser()).toBeNull();
+    expect(await currentUserId()).toBeNull();
   });
 
   test.each([
@@ -105,16 +89,16 @@ describe('completeOAuth with a token pair', () => {
 
   test("the app's own browser session may set the session from the pair", async () => {
     expect(await completeOAuth(parseAuthParams(pairLink(SEED.asha.id)), 'browser')).toEqual({ error: null });
-    expect(await currentUser()).toBe(SEED.asha.id);
+    expect(await currentUserId()).toBe(SEED.asha.id);
   });
 
   test('a pair in any other link neither creates nor replaces a session', async () => {
     expect(await completeOAuth(parseAuthParams(pairLink(SEED.asha.id)))).toEqual({ error: NO_SESSION_TEXT });
-    expect(await currentUser()).toBeNull();
+    expect(await currentUserId()).toBeNull();
 
     await supabase.auth.setSession(backend.sessionFor(SEED.meera.id));
     expect(await completeOAuth(parseAuthParams(pairLink(SEED.asha.id)), 'link')).toEqual({ error: NO_SESSION_TEXT });
-    expect(await currentUser()).toBe(SEED.meera.id);
+    expect(await currentUserId()).toBe(SEED.meera.id);
   });
 
   test('a pair that the browser session already completed gives that answer to the callback link too', async () => {
@@ -142,7 +126,7 @@ describe('completeOAuth with an error link', () => {
     const link = await googleReturnLink();
     const code = parseAuthParams(link).code;
     expect(await completeOAuth(parseAuthParams(`${link}&error=access_denied`))).toEqual({ error: GOOGLE_FALLBACK });
-    expect(exchanges()).toHaveLength(0);
+    expect(codeExchanges()).toHaveLength(0);
     expect(await completeOAuth(parseAuthParams(`tarvo://auth/callback?code=${code}`))).toEqual({ error: null });
   });
 });

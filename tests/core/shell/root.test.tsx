@@ -1,32 +1,17 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as monitoring from '../../../src/core/monitoring';
 import { setPasswordResetPending } from '../../../src/core/resetFlag';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
-import { appRoutes, routed } from './routeTree';
+import { signInAs } from '../../helpers/renderWithProviders';
+import { appRoutes, settlesOn } from './routeTree';
 
 // The whole app (real root layout, real route tree) against the stand-in backend.
 
 const STATUS = 'POST /rest/v1/rpc/onboarding_status';
 
-async function signInAs(userId: string) {
-  const { error } = await supabase.auth.setSession(backend.sessionFor(userId));
-  if (error) throw error;
-}
-
 function open(url: string, overrides: Parameters<typeof appRoutes>[0] = {}) {
   return renderRouter(appRoutes(overrides), { initialUrl: url });
-}
-
-/**
- * Waits for the pathname and for the guard's spinner to go (the callback screen is a spinner of its
- * own), then lets pending answers land and checks that nothing moved again.
- */
-async function settlesOn(pathname: string) {
-  await waitFor(() => expect(routed().getPathname()).toBe(pathname));
-  if (pathname !== '/auth/callback') await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  await act(() => jest.advanceTimersByTimeAsync(500));
-  expect(routed().getPathname()).toBe(pathname);
 }
 
 afterEach(async () => {
@@ -59,7 +44,7 @@ describe('signed out', () => {
 
 describe('signed in', () => {
   test('an onboarded clinician starts on Home without a move', async () => {
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/');
     await settlesOn('/');
     expect(screen.getByText('Clinician home')).toBeTruthy();
@@ -68,14 +53,14 @@ describe('signed in', () => {
   test.each(['/sign-in', '/onboarding', '/suspended', '/deleted', '/auth/callback'])(
     'an onboarded user on %s is moved to the main tabs',
     async (url) => {
-      await signInAs(SEED.asha.id);
+      await signInAs(SEED.asha);
       open(url);
       await settlesOn('/');
     },
   );
 
   test('a user with unfinished onboarding is sent to onboarding', async () => {
-    await signInAs(SEED.meera.id);
+    await signInAs(SEED.meera);
     open('/');
     await settlesOn('/onboarding');
   });
@@ -87,7 +72,7 @@ describe('signed in', () => {
     // The DigiLocker return goes straight on to verification, where the user may stay too.
     ['/digilocker-result', '/verification'],
   ])('a user with unfinished onboarding may stay on %s', async (url, pathname) => {
-    await signInAs(SEED.meera.id);
+    await signInAs(SEED.meera);
     open(url);
     await settlesOn(pathname);
   });
@@ -95,13 +80,13 @@ describe('signed in', () => {
   test('signing in on the code screen moves a new user on to onboarding', async () => {
     open('/verify?phone=9876500001');
     await settlesOn('/verify');
-    await act(() => signInAs(SEED.meera.id));
+    await act(() => signInAs(SEED.meera));
     await settlesOn('/onboarding');
   });
 
   test('an admin skips the onboarding check and leaves the sign-in group', async () => {
     backend.db.update('profiles', { id: SEED.asha.id }, { role: 'admin', onboarded: false });
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/sign-in');
     await settlesOn('/');
     expect(backend.requestsTo(STATUS)).toHaveLength(0);
@@ -113,7 +98,7 @@ describe('signed in', () => {
     ['deleted and suspended', { suspended: true, deleted_at: '2026-01-01T00:00:00Z' }, '/suspended', '/deleted'],
   ])('a %s account is held on its screen', async (_name, change, url, pathname) => {
     backend.db.update('profiles', { id: SEED.asha.id }, change);
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open(url);
     await settlesOn(pathname);
     expect(backend.requestsTo(STATUS)).toHaveLength(0);
@@ -124,7 +109,7 @@ describe('signed in', () => {
     ['suspended', { suspended: true }],
   ])('"Sign out" on the %s screen leads to sign-in', async (route, change) => {
     backend.db.update('profiles', { id: SEED.asha.id }, change);
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open(`/${route}`);
     await settlesOn(`/${route}`);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
@@ -140,7 +125,7 @@ describe('the onboarding check', () => {
   ])('a failed check falls back to the flag of a user who is %s', async (_name, userId, serverComplete, url, pathname) => {
     backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: serverComplete }));
     backend.failNext(STATUS, 500);
-    await signInAs(userId);
+    await signInAs({ id: userId });
     open(url);
     await settlesOn(pathname);
     expect(backend.requestsTo(STATUS)).toHaveLength(1);
@@ -148,14 +133,14 @@ describe('the onboarding check', () => {
 
   test('the server decides over the flag when it answers', async () => {
     backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: false }));
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/');
     await settlesOn('/onboarding');
   });
 
   test('complete on the server but the profile not yet onboarded: the sign-in screen stays', async () => {
     backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: true }));
-    await signInAs(SEED.meera.id);
+    await signInAs(SEED.meera);
     open('/sign-in');
     await settlesOn('/sign-in');
   });
@@ -164,7 +149,7 @@ describe('the onboarding check', () => {
 describe('profile and reset', () => {
   test('a missing profile row shows the profile error; signing out leads to sign-in', async () => {
     backend.db.remove('profiles', { id: SEED.asha.id });
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/');
     expect(await screen.findByText("Couldn't load your profile")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
@@ -174,7 +159,7 @@ describe('profile and reset', () => {
 
   test('a pending reset with a session goes to the new-password screen', async () => {
     setPasswordResetPending(true);
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/');
     await settlesOn('/reset-password');
     expect(screen.getByRole('header', { name: 'New password' })).toBeTruthy();
@@ -183,7 +168,7 @@ describe('profile and reset', () => {
   test('a pending reset shows the new-password screen even when the profile failed to load', async () => {
     backend.db.remove('profiles', { id: SEED.asha.id });
     setPasswordResetPending(true);
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/');
     await settlesOn('/reset-password');
     expect(screen.queryByText("Couldn't load your profile")).toBeNull();
@@ -205,7 +190,7 @@ describe('the root error boundary', () => {
       if (broken) throw new Error('secret detail of the failure');
       return null;
     }
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     open('/account', { account: Account });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText(/secret detail/)).toBeNull();

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { getMockContext, screen } from 'expo-router/testing-library';
+import { act, getMockContext, screen, waitFor } from 'expo-router/testing-library';
 
 export const ROUTES_DIR = 'src/routes';
 
@@ -36,4 +36,15 @@ type RouterQueries = {
 /** The router's queries on the current test screen (renderRouter adds them at run time). */
 export function routed(): RouterQueries {
   return screen as unknown as RouterQueries;
+}
+
+/**
+ * Waits for the pathname and for the guard's spinner to go (the callback screen is a spinner of its
+ * own), then lets pending answers land and checks that nothing moved again.
+ */
+export async function settlesOn(pathname: string) {
+  await waitFor(() => expect(routed().getPathname()).toBe(pathname));
+  if (pathname !== '/auth/callback') await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(routed().getPathname()).toBe(pathname);
 }

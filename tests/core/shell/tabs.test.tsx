@@ -5,14 +5,10 @@ import { tabsFor } from '../../../src/core/AppLayout';
 import { keyFor } from '../../../src/core/activeContext';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
+import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from './routeTree';
 
 const TAB_TITLES = ['Home', 'My listings', 'Members', 'Browse', 'Applications', 'Profile'];
-
-async function signInAs(userId: string) {
-  const { error } = await supabase.auth.setSession(backend.sessionFor(userId));
-  if (error) throw error;
-}
 
 async function openHome(url = '/') {
   renderRouter(appRoutes(), { initialUrl: url });
@@ -66,7 +62,7 @@ describe('tabsFor', () => {
 
 describe('the tab bar', () => {
   test('a clinician sees Home, Browse, Applications and Profile', async () => {
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'Browse', 'Applications', 'Profile']);
     expect(glyphOf('Home')).toBe('home');
@@ -79,7 +75,7 @@ describe('the tab bar', () => {
     ['an owner', SEED.ravi.id],
     ['a recruiter', SEED.neha.id],
   ])('%s of an organisation sees Home, My listings, Members and Profile', async (_name, userId) => {
-    await signInAs(userId);
+    await signInAs({ id: userId });
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'My listings', 'Members', 'Profile']);
     expect(glyphOf('Profile')).toBe('business-outline');
@@ -89,7 +85,7 @@ describe('the tab bar', () => {
   test('a user with nothing set up sees Home and Profile and the welcome', async () => {
     const user = backend.createUser({ phone: '+919000000001' });
     backend.db.update('profiles', { id: user.id }, { onboarded: true, full_name: 'Kiran Rao' });
-    await signInAs(user.id);
+    await signInAs(user);
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'Profile']);
     expect(screen.getByRole('header', { name: 'Welcome' })).toBeTruthy();
@@ -99,7 +95,7 @@ describe('the tab bar', () => {
   });
 
   test('pressing a tab opens its screen', async () => {
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Browse' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/browse'));
@@ -109,7 +105,7 @@ describe('the tab bar', () => {
   });
 
   test('cover posts open inside the tab area without a button of their own', async () => {
-    await signInAs(SEED.asha.id);
+    await signInAs(SEED.asha);
     await openHome('/cover');
     expect(routed().getPathname()).toBe('/cover');
     expect(shownTabs()).toEqual(['Home', 'Browse', 'Applications', 'Profile']);
@@ -120,7 +116,7 @@ describe('the tab bar', () => {
 describe('switching context', () => {
   test('a clinician who owns a hospital acts as the clinician until they pick the hospital', async () => {
     giveRaviAClinicianProfile();
-    await signInAs(SEED.ravi.id);
+    await signInAs(SEED.ravi);
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'Browse', 'Applications', 'Profile']);
     expect(screen.getByText('Clinician home')).toBeTruthy();
@@ -144,7 +140,7 @@ describe('switching context', () => {
   test('switching back to the clinician swaps the buttons and the home at once', async () => {
     giveRaviAClinicianProfile();
     await jest.requireMock('expo-secure-store').setItemAsync(keyFor(SEED.ravi.id), JSON.stringify({ type: 'org', orgId: SEED.sunrise.id }));
-    await signInAs(SEED.ravi.id);
+    await signInAs(SEED.ravi);
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'My listings', 'Members', 'Profile']);
 

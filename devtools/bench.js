@@ -5,35 +5,21 @@
 
 const fs = require('fs');
 const path = require('path');
-const { spawnSync } = require('child_process');
 const { createBackend } = require('./backend');
 const { startServer } = require('./backend/server');
+const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
 const { launchBrowser } = require('../e2e/browser');
 
-const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-bench');
 const PORT = Number(process.env.BENCH_BACKEND_PORT || 54328);
 const ANON_KEY = 'bench-anon-key';
 const RUNS = 5;
 
-/** @param {string} platform */
+/** @param {'web' | 'android'} platform */
 function exportFor(platform) {
   const out = path.join(OUT, platform);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORT}`,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
-      EXPO_PUBLIC_SENTRY_DSN: '',
-    },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`${platform} export failed:\n${run.stderr}`);
+  exportApp(platform, out, { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORT}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY });
   return out;
 }
 

@@ -3,15 +3,14 @@
 // `npm run demo`: builds the web app against the stand-in backend, starts the backend with its seeded
 // world and serves the app on 127.0.0.1. `--no-build` reuses the last demo build.
 
-const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const { createBackend } = require('./backend');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
+const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
 
-const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-demo');
 const HOST = '127.0.0.1';
 const BACKEND_PORT = Number(process.env.BACKEND_PORT || 54321);
@@ -21,23 +20,12 @@ const ANON_KEY = 'demo-anon-key';
 /** @param {string} backendUrl */
 function build(backendUrl) {
   // Only this build points at the stand-in; a real build takes its settings from the environment.
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+  console.log('Building the web app…');
+  exportApp('web', OUT, {
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
-    EXPO_PUBLIC_SENTRY_DSN: '',
     EXPO_PUBLIC_RELEASE_CHANNEL: 'staging',
-  };
-  console.log('Building the web app…');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error('The web build failed.');
+  }, { showProgress: true });
 }
 
 async function main() {

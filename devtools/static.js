@@ -42,7 +42,8 @@ function serveStatic(root, o = {}) {
       'content-type': TYPES[/** @type {keyof typeof TYPES} */ (path.extname(target))] || 'application/octet-stream',
       'cache-control': 'no-store',
     });
-    fs.createReadStream(target).pipe(res);
+    // A file that cannot be read (or a folder without index.html) ends the answer, not the server.
+    fs.createReadStream(target).on('error', () => res.destroy()).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

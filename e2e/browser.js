@@ -30,4 +30,4 @@ function launchBrowser() {
   });
 }
 
-module.exports = { launchBrowser, chromiumPath };
+module.exports = { launchBrowser };

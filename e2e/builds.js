@@ -1,9 +1,8 @@
 // @ts-check
-const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
+const { exportApp, ROOT } = require('../devtools/exportApp');
 
-const ROOT = path.resolve(__dirname, '..');
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 54329);
 const ANON_KEY = 'e2e-anon-key';
 
@@ -22,20 +21,7 @@ const E2E_BUILDS = {
 /** @param {{ out: string, env: Record<string, string> }} build */
 function buildWeb(build) {
   if (process.env.E2E_REUSE_BUILD && fs.existsSync(path.join(build.out, 'index.html'))) return;
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', build.out, '--clear'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_SENTRY_DSN: '',
-      EXPO_PUBLIC_RELEASE_CHANNEL: 'staging',
-      ...build.env,
-    },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`web export failed:\n${run.stdout}\n${run.stderr}`);
+  exportApp('web', build.out, { EXPO_PUBLIC_RELEASE_CHANNEL: 'staging', ...build.env });
 }
 
 module.exports = { E2E_BUILDS, BACKEND_PORT, ANON_KEY, buildWeb, ROOT };

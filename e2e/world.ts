@@ -10,7 +10,7 @@ const { serveStatic } = require('../devtools/static');
 const { launchBrowser } = require('./browser');
 const { E2E_BUILDS, BACKEND_PORT, ANON_KEY, ROOT } = require('./builds');
 
-export const SHOTS = path.join(ROOT, 'artifacts', 'e2e');
+const SHOTS = path.join(ROOT, 'artifacts', 'e2e');
 
 export type World = {
   backend: any;

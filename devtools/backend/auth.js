@@ -457,7 +457,8 @@ function createAuth(deps) {
     if (!u) return authError(404, 'user_not_found', 'User not found');
     rec.used = true;
     if (rec.type === 'email_change') {
-      if (findByEmail(rec.email) && findByEmail(rec.email) !== u) return authError(422, 'email_exists', 'A user with this email address has already been registered');
+      const other = findByEmail(rec.email);
+      if (other && other !== u) return authError(422, 'email_exists', 'A user with this email address has already been registered');
       u.email = rec.email;
       u.new_email = null;
       if (!u.providers.includes('email')) u.providers.push('email');

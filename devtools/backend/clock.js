@@ -66,4 +66,4 @@ function createClock(start) {
   return clock;
 }
 
-module.exports = { createClock, toMs };
+module.exports = { createClock };

@@ -3,7 +3,7 @@
 // keys, foreign keys and row rules. Every change runs in a transaction that commits or leaves no trace.
 
 const crypto = require('crypto');
-const { dbError, DbError } = require('./errors');
+const { dbError } = require('./errors');
 const V = require('./values');
 
 /**
@@ -46,8 +46,9 @@ function createStore(schema, clock) {
   }
 
   /**
-   * Runs `fn` on a copy of the tables; keeps the copy only when `fn` returns without throwing
-   * and `keep` (if given) says so.
+   * Runs `fn` on a copy of the tables; keeps the copy only when `fn` returns (or its promise
+   * fulfils) without throwing. A promise keeps its copy across awaits, so changes committed
+   * meanwhile are lost: keep handlers synchronous where they can be.
    * @template T
    * @param {(tx: Tx) => T} fn
    * @returns {T}
@@ -55,23 +56,20 @@ function createStore(schema, clock) {
   function transaction(fn) {
     const copy = new Map([...data].map(([k, v]) => [k, v.slice()]));
     const seqCopy = new Map(sequences);
-    const tx = makeTx(copy, seqCopy);
-    const out = fn(tx);
+    const commit = () => {
+      data = copy;
+      sequences = seqCopy;
+    };
+    const out = fn(makeTx(copy, seqCopy));
     if (out && typeof (/** @type {any} */ (out).then) === 'function') {
       return /** @type {any} */ (
         /** @type {any} */ (out).then((/** @type {any} */ v) => {
-          if (!tx.rolledBack) {
-            data = copy;
-            sequences = seqCopy;
-          }
+          commit();
           return v;
         })
       );
     }
-    if (!tx.rolledBack) {
-      data = copy;
-      sequences = seqCopy;
-    }
+    commit();
     return out;
   }
 
@@ -335,20 +333,10 @@ function createStore(schema, clock) {
       return targets;
     }
 
-    const tx = {
-      rolledBack: false,
-      rows,
-      insert,
-      update,
-      remove,
-      rollback() {
-        tx.rolledBack = true;
-      },
-    };
-    return tx;
+    return { rows, insert, update, remove };
   }
 
-  return { rowsOf, transaction, clear, uuid };
+  return { rowsOf, transaction, clear };
 }
 
-module.exports = { createStore, rlsError, uuid, DbError };
+module.exports = { createStore, rlsError };

@@ -142,4 +142,4 @@ function preflightHeaders(reqHeaders) {
   };
 }
 
-module.exports = { readHeaders, fromFetch, parseMultipart, corsHeaders, preflightHeaders, ALLOWED_HEADERS };
+module.exports = { readHeaders, fromFetch, parseMultipart, corsHeaders, preflightHeaders };

@@ -181,9 +181,9 @@ function createBackend(options = {}) {
     () => ({ now: clock.iso(), userId: null, user: null }),
   );
 
-  /** @param {string} table */
-  function rulesFor(table) {
-    return rules.get(table) || null;
+  /** The row rules of a table for a caller: none for the service role. @param {string} table @param {import('./rest').Caller} caller */
+  function rulesFor(table, caller) {
+    return caller.role === 'service_role' ? null : rules.get(table) || null;
   }
 
   /** @param {import('./rest').Caller} caller @param {(t: string) => Row[]} rowsOf */
@@ -197,9 +197,6 @@ function createBackend(options = {}) {
     );
     return { user: caller.user, userId: caller.userId, role: caller.role, now: () => clock.iso(), clock, db, backend };
   }
-
-  /** @param {import('./rest').Caller} caller */
-  const bypass = (caller) => caller.role === 'service_role';
 
   /** @param {import('./rest').Caller} caller @param {any} tx */
   function makeContext(caller, tx) {
@@ -245,18 +242,15 @@ function createBackend(options = {}) {
     url,
     secret: jwtSecret,
     allow: (op, obj, caller) => {
-      if (bypass(caller)) return true;
-      const r = rulesFor('storage.objects');
-      const fn = r && r[op];
-      if (!fn) return true;
-      return fn(obj, ruleContext(caller, store.rowsOf)) === true;
+      const fn = rulesFor('storage.objects', caller)?.[op];
+      return !fn || fn(obj, ruleContext(caller, store.rowsOf)) === true;
     },
   });
 
   const rest = createRest({
     schema,
     store,
-    rulesFor: (t) => rulesFor(t),
+    rulesFor,
     functions,
     makeContext,
     ruleContext,
@@ -326,6 +320,22 @@ function createBackend(options = {}) {
     }
   }
 
+  /**
+   * A request body as edge functions get it: form parts, JSON (its text when it does not parse),
+   * text, raw bytes, or null when there is none.
+   * @param {Incoming} inc
+   */
+  function bodyOf(inc) {
+    if (inc.parts) return inc.parts;
+    if (!inc.bytes || !inc.bytes.length) return null;
+    const ct = inc.headers['content-type'] || '';
+    if (ct.includes('json')) {
+      const j = parseJson(inc.bytes);
+      return j === BAD_JSON ? inc.bytes.toString('utf8') : j;
+    }
+    return ct.startsWith('text/') ? inc.bytes.toString('utf8') : inc.bytes;
+  }
+
   /** @param {Incoming} inc @returns {LoggedRequest} */
   function logEntry(inc) {
     const path = inc.url.pathname.startsWith(basePath) ? inc.url.pathname.slice(basePath.length) || '/' : inc.url.pathname;
@@ -335,16 +345,10 @@ function createBackend(options = {}) {
       const prev = query[k];
       query[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
     }
-    const ct = inc.headers['content-type'] || '';
-    let body = null;
-    if (inc.parts) body = inc.parts.map((p) => ({ name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }));
-    else if (inc.bytes && inc.bytes.length) {
-      if (ct.includes('json')) {
-        const j = parseJson(inc.bytes);
-        body = j === BAD_JSON ? inc.bytes.toString('utf8') : j;
-      } else if (ct.startsWith('text/')) body = inc.bytes.toString('utf8');
-      else body = { bytes: inc.bytes.length };
-    }
+    const raw = bodyOf(inc);
+    const body = inc.parts
+      ? inc.parts.map((p) => ({ name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }))
+      : Buffer.isBuffer(raw) ? { bytes: raw.length } : raw;
     return { method: inc.method, path, search: inc.url.search, query, params: new URLSearchParams(inc.url.searchParams), headers: inc.headers, body, status: null, url: inc.url.toString() };
   }
 
@@ -405,7 +409,7 @@ function createBackend(options = {}) {
       }
       if (!sub || sub.includes('/')) return R.json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
       const table = decodeURIComponent(sub);
-      return withRules(caller, () => rest.table({ method: inc.method, table, params, headers, body }, caller));
+      return rest.table({ method: inc.method, table, params, headers, body }, caller);
     }
     if (path.startsWith('/auth/v1/')) {
       const body = parseJson(inc.bytes);
@@ -446,21 +450,6 @@ function createBackend(options = {}) {
     return R.json(status, { code: status >= 500 ? 'XX000' : 'PGRST000', details: null, hint: null, message: text });
   }
 
-  /**
-   * Runs a REST request with the row rules in force for the caller (none for the service role).
-   * @param {import('./rest').Caller} caller @param {() => Answer} fn
-   */
-  function withRules(caller, fn) {
-    if (!bypass(caller)) return fn();
-    const saved = rules;
-    rules = new Map();
-    try {
-      return fn();
-    } finally {
-      rules = saved;
-    }
-  }
-
   /** @param {Incoming} inc @param {string} name @returns {Promise<Answer>} */
   async function edge(inc, name) {
     const who = callerOf(inc.headers, 'functions');
@@ -468,17 +457,7 @@ function createBackend(options = {}) {
     const caller = who.caller;
     const handler = edgeFunctions.get(decodeURIComponent(name.split('/')[0]));
     if (!handler) return R.json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
-    const ct = inc.headers['content-type'] || '';
-    /** @type {any} */
-    let body = null;
-    if (inc.parts) body = inc.parts;
-    else if (inc.bytes && inc.bytes.length) {
-      if (ct.includes('json')) {
-        const j = parseJson(inc.bytes);
-        body = j === BAD_JSON ? inc.bytes.toString('utf8') : j;
-      } else if (ct.startsWith('text/')) body = inc.bytes.toString('utf8');
-      else body = inc.bytes;
-    }
+    const body = bodyOf(inc);
     const base = makeContext(caller, null);
     /** @type {EdgeContext} */
     const ctx = /** @type {any} */ ({
@@ -506,7 +485,6 @@ function createBackend(options = {}) {
   /** @param {any} out @returns {Answer} */
   function edgeAnswer(out) {
     if (out && typeof out === 'object' && (out[EXPLICIT] || isExplicit(out))) {
-      if (out.network) return { status: 0, headers: {}, body: null, network: true };
       return R.fromShortForm({ status: out.status, body: out.body, headers: out.headers });
     }
     if (out === 'network') return { status: 0, headers: {}, body: null, network: true };
@@ -768,4 +746,4 @@ function createBackend(options = {}) {
   return backend;
 }
 
-module.exports = { createBackend, dbError, DbError };
+module.exports = { createBackend };

@@ -47,4 +47,4 @@ function s256(verifier) {
   return b64url(crypto.createHash('sha256').update(verifier).digest());
 }
 
-module.exports = { sign, verify, s256, b64url };
+module.exports = { sign, verify, s256 };

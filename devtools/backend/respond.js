@@ -57,4 +57,4 @@ function lowerKeys(h) {
   return out;
 }
 
-module.exports = { json, empty, raw, redirect, fromShortForm, lowerKeys };
+module.exports = { json, empty, raw, redirect, fromShortForm };

@@ -46,7 +46,7 @@ function functionNotFound(name, params) {
  * @param {{
  *   schema: ReturnType<import('./schema').createSchema>,
  *   store: ReturnType<import('./db').createStore>,
- *   rulesFor: (table: string) => import('./db').TableRules | null,
+ *   rulesFor: (table: string, caller: Caller) => import('./db').TableRules | null,
  *   functions: Map<string, { handler: Function, params: string[] | null, returns: string | null }>,
  *   makeContext: (caller: Caller, tx: any) => any,
  *   ruleContext: (caller: Caller, rowsOf: (t: string) => Row[]) => any,
@@ -57,8 +57,8 @@ function createRest(deps) {
 
   // ------------------------------------------------------------ query parameters
 
-  /** @param {URLSearchParams} params @param {Set<string>} [skip] */
-  function readLevels(params, skip = new Set()) {
+  /** @param {URLSearchParams} params */
+  function readLevels(params) {
     /** @type {Map<string, Level>} */
     const levels = new Map();
     /** @param {string[]} segs */
@@ -69,7 +69,7 @@ function createRest(deps) {
     };
     level([]);
     for (const [key, value] of params) {
-      if (skip.has(key) || key === 'select' || key === 'columns' || key === 'on_conflict') continue;
+      if (key === 'select' || key === 'columns' || key === 'on_conflict') continue;
       const segs = key.split('.');
       const last = segs[segs.length - 1];
       if (last === 'or' || last === 'and') {
@@ -146,7 +146,7 @@ function createRest(deps) {
         details: candidates.map((c) => ({
           cardinality: c.kind === 'm2o' ? 'many-to-one' : c.kind === 'o2o' ? 'one-to-one' : 'one-to-many',
           embedding: `${from} with ${c.to}`,
-          relationship: `${c.constraint} using ${from}(${c.kind === 'm2o' ? c.localCol : c.localCol}) and ${c.to}(${c.foreignCol})`,
+          relationship: `${c.constraint} using ${from}(${c.localCol}) and ${c.to}(${c.foreignCol})`,
         })),
         hint: `Try changing '${item.name}' to one of the following: ${candidates.map((c) => `'${item.name}!${c.constraint}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
       });
@@ -405,7 +405,7 @@ function createRest(deps) {
   function visibility(caller, /** @type {(t: string) => Row[]} */ rowsOf) {
     const rctx = deps.ruleContext(caller, rowsOf);
     return (/** @type {string} */ t, /** @type {Row} */ r) => {
-      const rules = rulesFor(t);
+      const rules = rulesFor(t, caller);
       return !rules || !rules.select || rules.select(r, rctx) === true;
     };
   }
@@ -512,7 +512,7 @@ function createRest(deps) {
   function write(req, caller, plan, op) {
     const pref = prefer(req.headers);
     const representation = pref.return === 'representation';
-    const rules = rulesFor(req.table);
+    const rules = rulesFor(req.table, caller);
     if (op !== 'delete' && (req.body === undefined || req.body === null || req.body === BAD_JSON)) {
       throw dbError('PGRST102', 'Empty or invalid json');
     }
@@ -543,10 +543,7 @@ function createRest(deps) {
       if (representation && op !== 'delete') {
         for (const r of changed) if (!visible(req.table, r)) throw rlsError(req.table);
       }
-      if (wantsObject(req.headers) && changed.length !== 1) {
-        tx.rollback();
-        throw singleError(changed.length);
-      }
+      if (wantsObject(req.headers) && changed.length !== 1) throw singleError(changed.length);
       const okStatus = op === 'insert' ? 201 : 200;
       const n = changed.length;
       const counted = pref.count ? String(n) : '*';
@@ -610,15 +607,8 @@ function createRest(deps) {
       const filterParams = new URLSearchParams();
       for (const [k, v] of req.params) if (!argKeys.has(k)) filterParams.append(k, v);
 
-      const result = await store.transaction(async (tx) => {
-        const ctx = deps.makeContext(caller, tx);
-        try {
-          return await fn.handler(args, ctx);
-        } catch (err) {
-          tx.rollback();
-          throw err;
-        }
-      });
+      // A synchronous handler commits before any other request runs; a raise commits nothing.
+      const result = await store.transaction((tx) => fn.handler(args, deps.makeContext(caller, tx)));
       return rpcAnswer(req, result, fn.returns, filterParams);
     } catch (err) {
       if (err instanceof DbError) return errorAnswer(err, caller);
@@ -676,4 +666,4 @@ function createRest(deps) {
 /** Marks a body that was sent but is not JSON. */
 const BAD_JSON = Symbol('bad json');
 
-module.exports = { createRest, BAD_JSON, functionNotFound };
+module.exports = { createRest, BAD_JSON };

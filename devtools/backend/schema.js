@@ -113,7 +113,7 @@ function createSchema() {
     }
     const d = t.columns[col];
     if (col === 'id' && t.primaryKey.length === 1 && t.primaryKey[0] === 'id' && (d === undefined || d === null)) return 'uuid';
-    if (typeof d === 'number') return Number.isInteger(d) ? 'number' : 'number';
+    if (typeof d === 'number') return 'number';
     if (typeof d === 'boolean') return 'boolean';
     if (Array.isArray(d)) return 'array';
     if (d && typeof d === 'object') return 'json';

@@ -193,7 +193,6 @@ function createStorage(deps) {
    */
   function upload(req, caller, bucket, bucketId, name) {
     if (!name) return storageError(400, '400', 'Invalid key', 'Invalid key: empty');
-    if (caller && caller.invalidToken) return storageError(400, '403', 'Unauthorized', 'invalid signature');
     const up = req.upload;
     /** @type {Buffer} */
     let data = Buffer.alloc(0);

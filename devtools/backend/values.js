@@ -244,5 +244,5 @@ function escapeRe(c) {
 }
 
 module.exports = {
-  UUID_RE, readFilterValue, readWriteValue, compare, equal, likeToRegExp, splitList, parseArrayLiteral, clone, pgTypeName,
+  readFilterValue, readWriteValue, compare, equal, likeToRegExp, splitList, parseArrayLiteral, clone,
 };

@@ -2,4 +2,3 @@
 process.env.EXPO_PUBLIC_SUPABASE_URL = process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321';
 process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || 'test-anon-key';
 process.env.EXPO_PUBLIC_RELEASE_CHANNEL = process.env.EXPO_PUBLIC_RELEASE_CHANNEL || 'staging';
-process.env.TZ = 'Asia/Kolkata';

@@ -71,12 +71,13 @@ module.exports = {
         kind: 'facility',
         agent_status: null,
         agent_status_reason: null,
+        // An agent's areas, in their own words.
         areas: null,
         created_at: null,
       },
       types: {
         name: 'text', type: 'text', city: 'text', address: 'text', license_no: 'text', place_id: 'text', lat: 'number', lng: 'number',
-        formatted_address: 'text', agent_status: 'text', agent_status_reason: 'text', areas: 'array',
+        formatted_address: 'text', agent_status: 'text', agent_status_reason: 'text', areas: 'text', kind: 'text', verification: 'text',
       },
       notNull: ['name'],
     },
@@ -123,12 +124,14 @@ module.exports = {
         hospital_type: null,
         hospital_visibility: 'shown',
         reveal_on_confirm: false,
-        payment_mode: 'direct',
+        // Only agents' posts carry a payment mode.
+        payment_mode: null,
         posted_by: (/** @type {any} */ ctx) => ctx.userId ?? null,
       },
       types: {
         job_type: 'text', title: 'text', profession: 'text', specialty: 'text', description: 'text', pay_amount: 'number',
         pay_unit: 'text', admin_hold_reason: 'text', headcount: 'integer', taken_count: 'integer', area: 'text', hospital_type: 'text',
+        hospital_visibility: 'text', payment_mode: 'text',
       },
       notNull: ['facility_id', 'title', 'kind', 'status'],
       references: { facility_id: 'facilities.id on delete cascade', posted_by: 'profiles.id' },

@@ -1,8 +1,9 @@
 // @ts-check
 // Applications and listing sites: the tables the clinician-side reads embed, their row rules, and a
-// seeded application history for Asha. Listings of a facility carry no payment mode of their own.
+// seeded application history for Asha.
 
 const { SEED } = require('../seed');
+const { activeMember } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -12,12 +13,6 @@ const DAY = 24 * HOUR;
 const WITHDRAWABLE = ['applied', 'shortlisted'];
 /** What the posting side may set by a plain update; everything else goes through database functions. */
 const POSTER_STATUSES = ['shortlisted', 'rejected'];
-
-/** @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx */
-function activeMember(userId, orgId, ctx) {
-  if (!userId || !orgId) return false;
-  return ctx.db.rows('org_members', (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active').length > 0;
-}
 
 /** The posting organisation of an application's listing. @param {Row} app @param {any} ctx */
 function orgOf(app, ctx) {
@@ -81,9 +76,6 @@ function seedApplications(db, ctx) {
 /** @type {import('../index').BackendModule} */
 module.exports = {
   tables: {
-    // Only agents' posts carry a payment mode; areas are the agent's own text.
-    listings: { columns: { payment_mode: null }, types: { payment_mode: 'text', hospital_visibility: 'text' } },
-    facilities: { columns: { areas: null }, types: { areas: 'text', kind: 'text', verification: 'text' } },
     listing_sites: {
       primaryKey: 'id',
       columns: {

@@ -6,13 +6,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx */
-function activeMember(userId, orgId, ctx) {
-  if (!userId || !orgId) return false;
-  return ctx.db.rows('org_members', (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active').length > 0;
-}
+const { activeMember, uuidParam } = require('./access');
 
 /** The clinician of the application, or an active member of the organisation that posted its listing. @param {string} applicationId @param {any} ctx */
 function canSeeApplicationId(applicationId, ctx) {
@@ -48,8 +42,7 @@ function applicationMoney(p, ctx) {
   /** @type {string[]} */
   const ids = [];
   for (const id of p.p_applications) {
-    if (typeof id !== 'string' || !UUID_RE.test(id)) ctx.raise(`invalid input syntax for type uuid: "${id}"`, '22P02');
-    const lower = id.toLowerCase();
+    const lower = uuidParam(id, ctx);
     if (!ids.includes(lower)) ids.push(lower);
   }
   /** @type {Row[]} */

@@ -159,7 +159,6 @@ function answerPlaces(body) {
 }
 
 module.exports = {
-  GAZETTEER,
   answerPlaces,
   edgeFunctions: {
     /** @param {any} body @param {{ respond: (status: number, body?: any) => any }} ctx */

@@ -5,20 +5,14 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
+const { activeMember, uuidParam } = require('./access');
+
 /** Fewer revealed ratings than this and the rated side still counts as new. */
 const NEW_BELOW = 3;
-
-const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** @param {string} name @param {Ctx} ctx */
 function requireUser(name, ctx) {
   if (!ctx.userId && ctx.role !== 'service_role') ctx.raise(`permission denied for function ${name}`, '42501');
-}
-
-/** @param {any} value @param {Ctx} ctx @returns {string} */
-function uuidParam(value, ctx) {
-  if (typeof value !== 'string' || !UUID_RE.test(value)) ctx.raise(`invalid input syntax for type uuid: "${value}"`, '22P02');
-  return String(value).toLowerCase();
 }
 
 /**
@@ -64,12 +58,6 @@ function clinicianRatingSummary(p, ctx) {
   const id = uuidParam(p.p_clinician, ctx);
   if (!ctx.db.find('profiles', { id })) return null;
   return summarise(ctx.db.rows('ratings', (r) => r.ratee_id === id && !r.ratee_org_id), 'would_rebook');
-}
-
-/** @param {string | null} userId @param {string | null} orgId @param {Ctx | any} ctx */
-function activeMember(userId, orgId, ctx) {
-  if (!userId || !orgId) return false;
-  return ctx.db.rows('org_members', (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active').length > 0;
 }
 
 /**

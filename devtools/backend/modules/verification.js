@@ -4,19 +4,9 @@
 // review (status, rejection reason, expiry) and the KYC record belong to the backend alone.
 
 const { SEED } = require('../seed');
+const { activeMember } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
-
-/** @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx @param {string[]} [roles] */
-function activeMember(userId, orgId, ctx, roles) {
-  if (!userId || !orgId) return false;
-  return (
-    ctx.db.rows(
-      'org_members',
-      (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active' && (!roles || roles.includes(m.role)),
-    ).length > 0
-  );
-}
 
 /** A new upload starts waiting for review, with no verdict of its own. @param {Row} row */
 const freshUpload = (row) => row.status === 'pending' && row.rejection_reason === null;

@@ -71,6 +71,18 @@ describe('database functions', () => {
     expect(backend.db.find('listings', { id: SEED.listings.icuNight.id })?.status).toBe('open');
   });
 
+  test('a write that runs beside a function call is kept, as are the function’s own writes', async () => {
+    backend.registerFunction('retitle', (_p, ctx) => {
+      ctx.db.update('listings', { id: SEED.listings.icuNight.id }, { title: 'Retitled' });
+    });
+    backend.setRule('facilities', 'insert', () => true);
+    const sb = anonClient();
+    const [call, insert] = await Promise.all([sb.rpc('retitle'), sb.from('facilities').insert({ name: 'Lake Clinic' })]);
+    expect([call.error, insert.error]).toEqual([null, null]);
+    expect(backend.db.find('listings', { id: SEED.listings.icuNight.id })?.title).toBe('Retitled');
+    expect(backend.db.find('facilities', { name: 'Lake Clinic' })).toBeTruthy();
+  });
+
   test('unknown functions and wrong parameter names answer PGRST202 (404)', async () => {
     const unknown = await anonClient().rpc('no_such_fn', { p_b: 1, p_a: 2 });
     expect(unknown.status).toBe(404);

@@ -1,0 +1,29 @@
+// @ts-check
+// Checks that the modules' row rules and database functions share (not a module of its own).
+
+/** @typedef {Record<string, any>} Row */
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether the user is an active member of the organisation, in one of `roles` when given.
+ * @param {string | null} userId @param {string | null | undefined} orgId @param {any} ctx @param {string[]} [roles]
+ */
+function activeMember(userId, orgId, ctx, roles) {
+  if (!userId || !orgId) return false;
+  return ctx.db.rows(
+    'org_members',
+    (/** @type {Row} */ m) => m.org_id === orgId && m.user_id === userId && m.status === 'active' && (!roles || roles.includes(m.role)),
+  ).length > 0;
+}
+
+/**
+ * A uuid parameter of a database function in lower case; anything else is refused as Postgres does.
+ * @param {any} value @param {import('../index').FunctionContext} ctx @returns {string}
+ */
+function uuidParam(value, ctx) {
+  if (typeof value !== 'string' || !UUID_RE.test(value)) ctx.raise(`invalid input syntax for type uuid: "${value}"`, '22P02');
+  return String(value).toLowerCase();
+}
+
+module.exports = { activeMember, uuidParam };

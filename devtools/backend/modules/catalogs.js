@@ -3,7 +3,7 @@
 // `resolve_` functions that turn typed text into a code. Typed text that matches no entry becomes a new
 // "pending" entry, as the hosted backend does.
 
-const { PROFESSIONS, FACILITY_TYPES, SPECIALTIES, COUNCILS, DOCUMENT_KINDS } = require('./catalogData');
+const { PROFESSIONS, FACILITY_TYPES, SPECIALTIES, COUNCILS, DOCUMENT_KINDS } = require('./catalogSeed');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */

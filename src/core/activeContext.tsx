@@ -1,11 +1,11 @@
 import * as SecureStore from './secureStore';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { OrgRole } from './orgRole';
+import type { MemberStatus, OrgRole } from './orgRole';
 import { useAuth } from './session';
 import { supabase } from './supabase';
 import { useLoad } from './useLoad';
 
-export { atLeast, roleLabel, ROLE_RANK, type OrgRole } from './orgRole';
+export { atLeast, roleLabel, ROLE_RANK, type MemberStatus, type OrgRole } from './orgRole';
 
 /** The organisation part of a membership or join request. */
 export type MembershipOrg = {
@@ -100,7 +100,7 @@ async function readStored(userId: string): Promise<ActingAs | null> {
 type OrgRow = {
   member_id: string;
   role: OrgRole;
-  status: string;
+  status: MemberStatus;
   org_id: string;
   org_name: string;
   org_city: string | null;

@@ -12,7 +12,12 @@ export type Env = {
   readonly releaseChannel: string;
   /** Public web base for shared listing links; empty when not set. */
   readonly webBase: string;
+  /** The IFSC lookup service: it answers `GET <base>/<code>`; the payment gateway's public one by default. */
+  readonly ifscBaseUrl: string;
 };
+
+/** The payment gateway's public IFSC service. */
+export const DEFAULT_IFSC_BASE_URL = 'https://ifsc.razorpay.com';
 
 const setting = (value: string | undefined): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -22,6 +27,7 @@ export const env: Env = {
   sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN),
   releaseChannel: setting(process.env.EXPO_PUBLIC_RELEASE_CHANNEL) || 'staging',
   webBase: setting(process.env.EXPO_PUBLIC_WEB_BASE),
+  ifscBaseUrl: setting(process.env.EXPO_PUBLIC_IFSC_BASE_URL).replace(/\/+$/, '') || DEFAULT_IFSC_BASE_URL,
 };
 
 /** Names of the required build settings that are empty, backend address first. */

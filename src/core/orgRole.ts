@@ -1,3 +1,6 @@
+/** A membership's standing: a member, asked to join (waiting for an owner or admin), or invited (not accepted yet). */
+export type MemberStatus = 'active' | 'requested' | 'invited';
+
 /** The role of an organisation member, lowest rank first. */
 export type OrgRole = 'recruiter' | 'admin' | 'owner';
 

@@ -9,6 +9,7 @@ import type { FacilityKind } from './listingTypes';
 // An organisation's own row, and the clinician's own cover organisation.
 
 export type { FacilityKind } from './listingTypes';
+export type { MemberStatus } from '../core/orgRole';
 
 export type VerificationStatus = 'pending' | 'verified' | 'rejected' | 'expired';
 export type AgentStatus = 'pending' | 'approved' | 'rejected';

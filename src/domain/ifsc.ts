@@ -1,5 +1,7 @@
-// Looks an IFSC up in the payment gateway's public IFSC service: a plain web request with a time-out,
-// not through the backend client.
+// Looks an IFSC up in the IFSC service of the build settings (the payment gateway's public one unless
+// a deployment names another): a plain web request with a time-out, not through the backend client.
+
+import { env } from '../core/env';
 
 /** Four capital letters, a zero, six capital letters or digits. */
 export const IFSC_RE = /^[A-Z]{4}0[A-Z0-9]{6}$/;
@@ -8,8 +10,8 @@ export const IFSC_TIMEOUT_MS = 6000;
 
 export const IFSC_TRY_AGAIN = 'Could not look up that IFSC. Please try again.';
 
-/** The public IFSC service; it answers `GET <base>/<code>` with a JSON object, 404 for an unknown code. */
-export const IFSC_BASE_URL = 'https://ifsc.razorpay.com';
+/** The IFSC service; it answers `GET <base>/<code>` with a JSON object, 404 for an unknown code. */
+export const IFSC_BASE_URL = env.ifscBaseUrl;
 
 export type IfscLookupResult =
   | { ok: true; text: string }

@@ -1,5 +1,8 @@
-import { KitGallery } from '../ui/gallery';
+import { Unmatched } from 'expo-router';
+import type { ComponentType } from 'react';
 
-export default function GalleryRoute() {
-  return <KitGallery />;
-}
+// The kit gallery is a development page: a release build folds the `__DEV__` branch away, so neither
+// the page nor its modules ship, and the address answers like any unknown one.
+const GalleryRoute: ComponentType = __DEV__ ? require('../ui/gallery').KitGallery : Unmatched;
+
+export default GalleryRoute;

@@ -1,5 +1,5 @@
-// The core kit: page frame, text, buttons, fields, notes, cards, rows, headings and
-// the skeleton placeholders, all from one place.
+// The core kit: page frame, text, buttons, fields (with the catalog suggestion field), notes, cards,
+// rows, headings and the skeleton placeholders, all from one place.
 
 export { Screen, Loading, useTabbed } from './kit/Screen';
 export type { ScreenProps } from './kit/Screen';
@@ -15,6 +15,8 @@ export { toneColors } from './kit/tone';
 export type { Tone, ToneLabel, NoteTone, ToneColors } from './kit/tone';
 export { Input } from './kit/Input';
 export type { InputProps } from './kit/Input';
+export { SuggestInput } from './SuggestInput';
+export type { SuggestInputProps, SuggestKind, SuggestionEntry } from './SuggestInput';
 export { Note } from './kit/Note';
 export type { NoteProps } from './kit/Note';
 export { LoadError } from './kit/LoadError';

@@ -6,6 +6,7 @@ const NAMES = [
   'EXPO_PUBLIC_SENTRY_DSN',
   'EXPO_PUBLIC_RELEASE_CHANNEL',
   'EXPO_PUBLIC_WEB_BASE',
+  'EXPO_PUBLIC_IFSC_BASE_URL',
 ] as const;
 
 /** Loads the build settings as a build with exactly these variables would see them. */
@@ -36,7 +37,7 @@ test.each([
   expect(loadWith(settings).missingEnv).toEqual(missing);
 });
 
-test('values are trimmed and the release channel defaults to staging', () => {
+test('values are trimmed; the release channel and the IFSC service have defaults', () => {
   const { env } = loadWith({
     EXPO_PUBLIC_SUPABASE_URL: ' https://api.example.test\n',
     EXPO_PUBLIC_SUPABASE_ANON_KEY: '\taaa.bbb.ccc ',
@@ -48,18 +49,21 @@ test('values are trimmed and the release channel defaults to staging', () => {
     sentryDsn: '',
     releaseChannel: 'staging',
     webBase: '',
+    ifscBaseUrl: 'https://ifsc.razorpay.com',
   });
 });
 
-test('an explicit release channel, endpoint and web base are kept', () => {
+test('an explicit release channel, endpoint, web base and IFSC service are kept', () => {
   const { env } = loadWith({
     EXPO_PUBLIC_SENTRY_DSN: 'https://key@errors.example.test/1',
     EXPO_PUBLIC_RELEASE_CHANNEL: 'production',
     EXPO_PUBLIC_WEB_BASE: 'https://tarvo.example.test',
+    EXPO_PUBLIC_IFSC_BASE_URL: ' https://ifsc.example.test/v1// ',
   });
   expect(env).toMatchObject({
     sentryDsn: 'https://key@errors.example.test/1',
     releaseChannel: 'production',
     webBase: 'https://tarvo.example.test',
+    ifscBaseUrl: 'https://ifsc.example.test/v1',
   });
 });

@@ -31,6 +31,25 @@ describe('lookupIfsc against the IFSC service', () => {
     expect(lookups().map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${IFSC_BASE_URL}/${CODE}`]);
   });
 
+  test('a deployment that names its own IFSC service is asked there', async () => {
+    const saved = process.env.EXPO_PUBLIC_IFSC_BASE_URL;
+    process.env.EXPO_PUBLIC_IFSC_BASE_URL = 'https://ifsc.example.test/lookup/';
+    try {
+      let isolated!: typeof import('../../src/domain/ifsc');
+      jest.isolateModules(() => {
+        isolated = require('../../src/domain/ifsc');
+      });
+      const request = jest.fn<ReturnType<IfscRequest>, Parameters<IfscRequest>>(async () =>
+        new Response(JSON.stringify({ BANK: 'HDFC Bank', BRANCH: 'Kothrud' }), { status: 200 }),
+      );
+      await expect(isolated.lookupIfsc(CODE, request)).resolves.toEqual({ ok: true, text: 'HDFC Bank · Kothrud' });
+      expect(request.mock.calls.map(([url]) => url)).toEqual([`https://ifsc.example.test/lookup/${CODE}`]);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_IFSC_BASE_URL;
+      else process.env.EXPO_PUBLIC_IFSC_BASE_URL = saved;
+    }
+  });
+
   test.each(['HDFC1001234', 'HDFC000123', '', 'HDFC0001234/../x'])('a malformed code %p is not looked up', async (code) => {
     await expect(lookupIfsc(code)).resolves.toEqual({ ok: false, reason: 'unavailable' });
     expect(lookups()).toHaveLength(0);

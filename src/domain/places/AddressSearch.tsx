@@ -24,7 +24,7 @@ export type AddressSearchProps = {
   value: string;
   onChangeText: (text: string) => void;
   onPick: (fill: AddressFill) => void;
-  error?: string;
+  error?: string | null;
   placeholder?: string;
   multiline?: boolean;
 };

@@ -9,7 +9,7 @@ import { usePlaceSuggestions } from './usePlaceSuggestions';
 export type CityPickerProps = {
   value: CityValue;
   onChange: (next: CityValue) => void;
-  error?: string;
+  error?: string | null;
   placeholder?: string;
   label?: string;
   pin?: boolean;

@@ -3,14 +3,14 @@ export type CitySource = 'none' | 'pick' | 'saved' | 'fallback';
 
 export type CityValue = {
   city: string;
-  lat?: number;
-  lng?: number;
-  placeId?: string;
+  lat: number | null;
+  lng: number | null;
+  placeId: string | null;
   source: CitySource;
 };
 
 export function emptyCity(): CityValue {
-  return { city: '', lat: undefined, lng: undefined, placeId: undefined, source: 'none' };
+  return { city: '', lat: null, lng: null, placeId: null, source: 'none' };
 }
 
 /** True when the city was picked, restored or accepted as a fallback, and is not blank. */
@@ -24,14 +24,14 @@ export function savedCity(city: string | null | undefined, lat?: number | null, 
   if (!name) return emptyCity();
   return {
     city: name,
-    lat: typeof lat === 'number' ? lat : undefined,
-    lng: typeof lng === 'number' ? lng : undefined,
-    placeId: undefined,
+    lat: typeof lat === 'number' ? lat : null,
+    lng: typeof lng === 'number' ? lng : null,
+    placeId: null,
     source: 'saved',
   };
 }
 
 /** A typed or accepted text with no coordinates and no place id. */
 export function typedCity(city: string, source: 'none' | 'fallback'): CityValue {
-  return { city, lat: undefined, lng: undefined, placeId: undefined, source };
+  return { city, lat: null, lng: null, placeId: null, source };
 }

@@ -1,9 +1,9 @@
-/** A stored location as a screen keeps it. */
+/** A stored location as a screen keeps it; it is set when both coordinates are. Fits a stored row's columns. */
 export type LocationValue = {
-  placeId?: string;
-  lat?: number;
-  lng?: number;
-  address?: string;
+  placeId: string | null;
+  lat: number | null;
+  lng: number | null;
+  address: string | null;
 };
 
 /** A location chosen in the location field: a search result, or a map point (no place id, no name). */
@@ -18,10 +18,10 @@ export type PickedPlace = {
 };
 
 export const noLocation: LocationValue = Object.freeze({
-  placeId: undefined,
-  lat: undefined,
-  lng: undefined,
-  address: undefined,
+  placeId: null,
+  lat: null,
+  lng: null,
+  address: null,
 });
 
 export type LatLng = { lat: number; lng: number };

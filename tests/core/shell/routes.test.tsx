@@ -83,6 +83,36 @@ test('the tree holds exactly the 43 route files, and the kit gallery', () => {
   expect(routeFiles()).toEqual([...TREE.map(([file]) => file), 'gallery'].sort());
 });
 
+describe('the kit gallery', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  function loadRoute(inDevelopment: boolean): { route: unknown; unmatched: unknown; galleryLoaded: boolean } {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = inDevelopment;
+    let route: unknown;
+    let unmatched: unknown;
+    let galleryLoaded = false;
+    jest.isolateModules(() => {
+      jest.doMock('../../../src/ui/gallery', () => {
+        galleryLoaded = true;
+        return { KitGallery: () => null };
+      });
+      route = require('../../../src/routes/gallery').default;
+      unmatched = require('expo-router').Unmatched;
+    });
+    return { route, unmatched, galleryLoaded };
+  }
+
+  test('is a development page only: a release build answers its address as unknown, without its code', () => {
+    expect(loadRoute(true).galleryLoaded).toBe(true);
+    const release = loadRoute(false);
+    expect(release.galleryLoaded).toBe(false);
+    expect(release.route).toBe(release.unmatched);
+  });
+});
+
 const SCREENS = TREE.filter((row): row is [string, string, string | null, string?] => row[1] !== null).map(
   ([file, url, heading, landsOn]) => [file, url, heading, landsOn ?? null] as const,
 );

@@ -40,7 +40,7 @@ describe('cityReady', () => {
   });
 
   test('a stored city is restored trimmed with its coordinates; an empty one gives the empty value', () => {
-    expect(savedCity(' Pune ', 18.52, 73.86)).toEqual({ city: 'Pune', lat: 18.52, lng: 73.86, placeId: undefined, source: 'saved' });
+    expect(savedCity(' Pune ', 18.52, 73.86)).toEqual({ city: 'Pune', lat: 18.52, lng: 73.86, placeId: null, source: 'saved' });
     expect(savedCity('  ', 1, 2)).toEqual(emptyCity());
   });
 });
@@ -65,7 +65,7 @@ describe('city picker', () => {
     expect(lookup).toEqual({ action: 'details', placeId: 'city-pune', sessionToken: search.sessionToken });
 
     fireEvent.changeText(field, 'Pune ');
-    expect(latest).toEqual({ city: 'Pune ', lat: undefined, lng: undefined, placeId: undefined, source: 'none' });
+    expect(latest).toEqual({ city: 'Pune ', lat: null, lng: null, placeId: null, source: 'none' });
     expect(cityReady(latest)).toBe(false);
     // The next search belongs to a new session.
     await screen.findByRole('button', { name: 'Pune · Maharashtra, India' });
@@ -78,7 +78,7 @@ describe('city picker', () => {
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '  Navi   Mumbai ');
     await waitFor(() => expect(latest.source).toBe('fallback'));
-    expect(latest).toEqual({ city: 'Navi Mumbai', lat: undefined, lng: undefined, placeId: undefined, source: 'fallback' });
+    expect(latest).toEqual({ city: 'Navi Mumbai', lat: null, lng: null, placeId: null, source: 'fallback' });
     expect(cityReady(latest)).toBe(true);
     expect(screen.getByText(FAILED)).toBeTruthy();
 
@@ -116,7 +116,7 @@ describe('city picker', () => {
       gate.release();
     });
     await waitFor(() => expect(latest.source).toBe('fallback'));
-    expect(latest).toEqual({ city: 'Hyderabad', lat: undefined, lng: undefined, placeId: undefined, source: 'fallback' });
+    expect(latest).toEqual({ city: 'Hyderabad', lat: null, lng: null, placeId: null, source: 'fallback' });
     expect(screen.getByText(FAILED)).toBeTruthy();
     expect(placeCalls().filter((body) => body.action === 'details')).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { callFunction, type FunctionResult } from '../../../src/core/functions';
+import type { Facility } from '../../../src/domain/facility';
 import { LocationField } from '../../../src/domain/places/LocationField';
 import { noLocation, type LocationValue } from '../../../src/domain/places/location';
 import { PlaceSearch } from '../../../src/domain/places/PlaceSearch';
@@ -36,12 +37,23 @@ async function settle(ms = 350) {
   });
 }
 
+type PlaceColumns = Pick<Facility, 'place_id' | 'lat' | 'lng' | 'formatted_address'>;
+
+// A stored organisation's nullable place columns fit a location value as they are.
+const fromRow = (row: PlaceColumns): LocationValue => ({
+  placeId: row.place_id,
+  lat: row.lat,
+  lng: row.lng,
+  address: row.formatted_address,
+});
+
 const HOSPITAL = { placeId: 'hosp-1', name: 'Deccan Care Hospital', address: '12 Jangli Maharaj Road, Pune' };
 
 describe('location field', () => {
   test.each([
     ['no point', noLocation, 'Choose location on map', null, null],
-    ['a map point without an address', { lat: 18.516726, lng: 73.841401 }, 'Move the pin on the map', '18.51673, 73.84140', 'Chosen on the map.'],
+    ['a stored row without a point', fromRow({ place_id: null, lat: null, lng: 73.84, formatted_address: 'Pune' }), 'Choose location on map', null, null],
+    ['a map point without an address', fromRow({ place_id: null, lat: 18.516726, lng: 73.841401, formatted_address: null }), 'Move the pin on the map', '18.51673, 73.84140', 'Chosen on the map.'],
     ['a found place', { placeId: 'p', lat: 1, lng: 2, address: 'Park Street, Kolkata' }, 'Move the pin on the map', 'Park Street, Kolkata', 'Found on Google Maps.'],
   ])('%s', (_name, value: LocationValue, mapButton, shown, source) => {
     const onClear = jest.fn();

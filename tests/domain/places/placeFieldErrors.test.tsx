@@ -1,0 +1,25 @@
+import { screen } from '@testing-library/react-native';
+import { AddressSearch } from '../../../src/domain/places/AddressSearch';
+import { emptyCity } from '../../../src/domain/places/city';
+import { CityPicker } from '../../../src/domain/places/CityPicker';
+import { renderWithProviders } from '../../helpers/renderWithProviders';
+
+// Forms hold "no error" as null; the place fields take it as they are given it.
+const FIELDS = [
+  ['the city picker', (error: string | null) => <CityPicker value={emptyCity()} onChange={jest.fn()} error={error} />],
+  [
+    'the address search',
+    (error: string | null) => (
+      <AddressSearch label="Address" value="" onChangeText={jest.fn()} onPick={jest.fn()} placeholder="Street" error={error} />
+    ),
+  ],
+] as const;
+
+describe.each(FIELDS)('%s', (_name, field) => {
+  test('null shows no error; a sentence shows under the input', () => {
+    const view = renderWithProviders(field(null));
+    expect(screen.queryByText('Enter your city.')).toBeNull();
+    view.rerender(field('Enter your city.'));
+    expect(screen.getByText('Enter your city.')).toBeTruthy();
+  });
+});

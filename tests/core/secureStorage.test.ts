@@ -85,15 +85,33 @@ describe('layout of stored values', () => {
 describe('replacing and removing', () => {
   const fiveChunks = 'q'.repeat(4 * CHUNK_SIZE + 10);
 
-  test('shrinking from 5 chunks to 3 deletes chunks 3 and 4 after the new marker', async () => {
+  test('a new chunked value goes beside the old chunks; the marker switches, then the old chunks go', async () => {
     await secureStorage.setItem(KEY, fiveChunks);
     mockStore.log = [];
     const value = 'r'.repeat(2 * CHUNK_SIZE + 1);
     await secureStorage.setItem(KEY, value);
-    expect(Object.keys(layout())).toEqual([KEY, `${KEY}.0`, `${KEY}.1`, `${KEY}.2`]);
-    expect(mockStore.values.get(KEY)).toBe(`${CHUNK_MARKER}3`);
-    expect(writes().slice(-3)).toEqual([`set ${KEY}`, `delete ${KEY}.3`, `delete ${KEY}.4`]);
+    expect(writes()).toEqual([
+      `set ${KEY}.b0`,
+      `set ${KEY}.b1`,
+      `set ${KEY}.b2`,
+      `set ${KEY}`,
+      ...[0, 1, 2, 3, 4].map((index) => `delete ${KEY}.${index}`),
+    ]);
+    expect(layout()).toEqual({ [KEY]: `${CHUNK_MARKER}3:b`, [`${KEY}.b0`]: 'r'.repeat(1000), [`${KEY}.b1`]: 'r'.repeat(1000), [`${KEY}.b2`]: 'r' });
     await expect(secureStorage.getItem(KEY)).resolves.toBe(value);
+    // The next value goes back into the first set.
+    await secureStorage.setItem(KEY, fiveChunks);
+    expect(Object.keys(layout())).toEqual([KEY, ...[0, 1, 2, 3, 4].map((index) => `${KEY}.${index}`)]);
+    await expect(secureStorage.getItem(KEY)).resolves.toBe(fiveChunks);
+  });
+
+  test('a value stored in the original layout reads back, and its replacement removes its chunks', async () => {
+    mockStore.values.set(KEY, `${CHUNK_MARKER}2`);
+    mockStore.values.set(`${KEY}.0`, 'old ');
+    mockStore.values.set(`${KEY}.1`, 'value');
+    await expect(secureStorage.getItem(KEY)).resolves.toBe('old value');
+    await secureStorage.setItem(KEY, 'new');
+    expect(layout()).toEqual({ [KEY]: 'new' });
   });
 
   test('replacing a chunked value by a short one leaves the plain value and no chunks', async () => {
@@ -203,12 +221,12 @@ test('random values of 0 to 5000 units round-trip and leave no stale chunks', as
 
     const stored = [...mockStore.values.entries()];
     const chunks = stored.filter(([key]) => key !== KEY);
-    const expectedChunks = value.length <= CHUNK_SIZE ? 0 : Number(mockStore.values.get(KEY)!.slice(CHUNK_MARKER.length));
-    expect(chunks.map(([key]) => key).sort()).toEqual(
-      Array.from({ length: expectedChunks }, (_, index) => `${KEY}.${index}`).sort(),
-    );
+    const marker = /^__chunked__:(\d+)(:b)?$/.exec(mockStore.values.get(KEY)!);
+    const expectedChunks = value.length <= CHUNK_SIZE ? 0 : Number(marker![1]);
+    const chunkKey = (index: number) => `${KEY}.${marker?.[2] ? 'b' : ''}${index}`;
+    expect(chunks.map(([key]) => key).sort()).toEqual(Array.from({ length: expectedChunks }, (_, index) => chunkKey(index)).sort());
     for (let index = 0; index < expectedChunks; index += 1) {
-      const chunk = mockStore.values.get(`${KEY}.${index}`)!;
+      const chunk = mockStore.values.get(chunkKey(index))!;
       expect(chunk.length).toBeGreaterThan(0);
       expect(chunk.length).toBeLessThanOrEqual(CHUNK_SIZE);
       // Only the value's own end may hold a lone high surrogate; no split lands inside a pair.
@@ -218,4 +236,48 @@ test('random values of 0 to 5000 units round-trip and leave no stale chunks', as
   }
   // The cases did cross a surrogate pair at a chunk boundary.
   expect(pairsMoved).toBeGreaterThan(0);
+});
+
+describe('interrupted and concurrent writes', () => {
+  const random = mulberry32(7);
+  /** Values of 0 to 6000 units: plain, a few chunks or many. */
+  const anyValue = (tag: string) => tag + randomText(random, Math.floor(random() * 6001));
+
+  test('an overwrite that fails or stops at any store write reads back as the old value or the new one', async () => {
+    const bad: string[] = [];
+    for (let round = 0; round < 300; round += 1) {
+      mockStore.values.clear();
+      mockStore.failWhen = null;
+      const before = anyValue('A');
+      const after = anyValue('B');
+      await secureStorage.setItem(KEY, before);
+      // Fail the k-th write: once (a refused write), or it and all after it (the app was stopped).
+      const k = 1 + Math.floor(random() * 16);
+      const stopped = random() < 0.5;
+      let count = 0;
+      mockStore.failWhen = (op) => op !== 'get' && (++count === k || (stopped && count > k));
+      await secureStorage.setItem(KEY, after);
+      mockStore.failWhen = null;
+      const read = await secureStorage.getItem(KEY);
+      if (read !== before && read !== after) bad.push(`round ${round}: k=${k}${stopped ? ' stopped' : ''}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  test('writes to one key at once never mix, and a read meanwhile gives a whole value', async () => {
+    const bad: string[] = [];
+    for (let round = 0; round < 100; round += 1) {
+      mockStore.values.clear();
+      const first = anyValue('A');
+      await secureStorage.setItem(KEY, first);
+      const second = anyValue('B');
+      const third = anyValue('C');
+      const [, read] = await Promise.all([secureStorage.setItem(KEY, second), secureStorage.getItem(KEY), secureStorage.setItem(KEY, third)]);
+      // Calls on one key run in call order: the read sees the first write whole, the last write stays.
+      if (read !== second) bad.push(`round ${round}: read during writes ${[first, third].includes(read!) ? 'whole' : read === null ? 'null' : 'mix'}`);
+      const last = await secureStorage.getItem(KEY);
+      if (last !== third) bad.push(`round ${round}: final read ${[first, second].includes(last!) ? 'whole' : last === null ? 'null' : 'mix'}`);
+    }
+    expect(bad).toEqual([]);
+  });
 });

@@ -1,4 +1,6 @@
 import { FunctionsError, PostgrestError, isAuthError } from '@supabase/supabase-js';
+import { linearPattern } from './linearPattern';
+import { cutText, maskTokens } from './secretMasks';
 import { SERVER_MESSAGES, type MessageRow } from './serverMessages';
 
 // Turns any failure into one sentence for people: a database code's text, the app's wording for a
@@ -55,37 +57,87 @@ export const GENERIC_MESSAGES: readonly MessageRow[] = [
   { pattern: /row-level security|permission denied|not authorized|not allowed/i, text: 'You do not have permission to do that.' },
 ];
 
-/** Substrings that mark a message as technical rather than written for people. */
-export const TECH_MARKERS: readonly string[] = ['null', 'uuid', 'violates', 'constraint', 'relation', 'column', 'function', '%', '_id', '::'];
+/**
+ * Substrings that mark a message as technical rather than written for people: database words, and
+ * the traces of raw values (`undefined`, `[object Object]`), JSON or markup, and stack lines.
+ */
+export const TECH_MARKERS: readonly string[] = [
+  'null',
+  'uuid',
+  'violates',
+  'constraint',
+  'relation',
+  'column',
+  'function',
+  '%',
+  '_id',
+  '::',
+  'undefined',
+  '[object',
+  '{',
+  '}',
+  '["',
+  '<',
+  '>',
+  '    at ',
+  '.js:',
+  '.ts:',
+  '.tsx:',
+  '.bundle:',
+];
+
+/** Only this many units of a message are examined; a longer message is never shown as it stands. */
+export const MESSAGE_LIMIT = 4000;
 
 /** The code of an exception raised by a database function; the backend's refusals arrive with it. */
 const REFUSAL_CODE = 'P0001';
 
 const SENTENCE_RE = /^[A-Z][\s\S]*[.!?]$/;
-const EMAIL_RE = /[A-Za-z0-9_.+-]+@[A-Za-z0-9_-]+\.[A-Za-z0-9_.-]+/g;
+// An address may start only where a run of its characters starts, so no run is searched twice; the at
+// sign may also stand percent-encoded, as in an address inside a link.
+const EMAIL_RE = /(?<![A-Za-z0-9_.+-])[A-Za-z0-9_.+-]+(?:@|%(?:25)?40)[A-Za-z0-9_-]+\.[A-Za-z0-9_.-]+/g;
 const PAN_RE = /\b[A-Z]{5}[0-9]{4}[A-Z]\b/g;
 const PHONE_RE = /(?:(?:\+|(?<![A-Za-z0-9_]))91[ -]?|(?<![A-Za-z0-9_]))[6-9][0-9]{9}(?![A-Za-z0-9_])/g;
 
-/** The text of the first row whose pattern matches the message, or null. */
+/** Each table pattern in its linear form, made once. */
+const linearForms = new WeakMap<RegExp, RegExp>();
+
+function linearFormOf(pattern: RegExp): RegExp {
+  let form = linearForms.get(pattern);
+  if (form === undefined) {
+    form = linearPattern(pattern);
+    linearForms.set(pattern, form);
+  }
+  return form;
+}
+
+/** The text of the first row whose pattern matches the message (its first `MESSAGE_LIMIT` units), or null. */
 export function matchFirst(rows: readonly MessageRow[], message: string): string | null {
   if (typeof message !== 'string') return null;
+  const examined = message.slice(0, MESSAGE_LIMIT);
   for (const row of rows) {
-    if (row.pattern.test(message)) return row.text;
+    if (linearFormOf(row.pattern).test(examined)) return row.text;
   }
   return null;
 }
 
-/** True when the text starts with a capital, ends with . ! or ?, and has no technical marker. */
+/** True when the text starts with a capital, ends with . ! or ?, is not overly long and has no technical marker. */
 export function writtenForPeople(text: string): boolean {
-  if (typeof text !== 'string' || !SENTENCE_RE.test(text)) return false;
+  if (typeof text !== 'string' || text.length > MESSAGE_LIMIT || !SENTENCE_RE.test(text)) return false;
   const lower = text.toLowerCase();
   return !TECH_MARKERS.some((marker) => lower.includes(marker));
 }
 
-/** Masks e-mail addresses, PANs in capitals and Indian mobile numbers (with their country code). */
+/**
+ * Masks sign-in tokens, e-mail addresses, PANs in capitals and Indian mobile numbers (with their
+ * country code), in the first `MESSAGE_LIMIT` units of the text; the rest is cut off.
+ */
 export function redact(text: string): string {
   if (typeof text !== 'string') return '';
-  return text.replace(EMAIL_RE, '[email]').replace(PAN_RE, '[PAN]').replace(PHONE_RE, '[phone]');
+  return maskTokens(cutText(text, MESSAGE_LIMIT))
+    .replace(EMAIL_RE, '[email]')
+    .replace(PAN_RE, '[PAN]')
+    .replace(PHONE_RE, '[phone]');
 }
 
 type Derived = { message: string; code: string; service: boolean };
@@ -116,7 +168,7 @@ export function friendlyError(error: unknown, fallback?: string): string {
     if (known !== null) return known;
     const mayShow = code === REFUSAL_CODE || (code === '' && !service);
     if (mayShow && writtenForPeople(message)) return message;
-    console.warn('[error]', code, redact(message));
+    console.warn('[error]', redact(code), redact(message));
     return otherwise;
   } catch {
     return otherwise;

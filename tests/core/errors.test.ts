@@ -4,6 +4,7 @@ import {
   friendlyError,
   GENERIC_MESSAGES,
   matchFirst,
+  MESSAGE_LIMIT,
   readFunctionBody,
   redact,
   writtenForPeople,
@@ -104,6 +105,25 @@ describe('friendlyError, step by step', () => {
   test('the log line masks e-mail, PAN and phone but keeps the code', () => {
     friendlyError({ code: 'XX000', message: 'lookup failed for asha.k+1@example.co.in ABCDE1234F +91 9876543210' }, FALLBACK);
     expect(warn).toHaveBeenCalledWith('[error]', 'XX000', 'lookup failed for [email] [PAN] [phone]');
+  });
+
+  test('the log line masks the code as well', () => {
+    friendlyError({ code: 'asha@example.in 9876543210', message: 'lookup failed' }, FALLBACK);
+    expect(warn).toHaveBeenCalledWith('[error]', '[email] [phone]', 'lookup failed');
+  });
+
+  test.each([
+    ['Could not load undefined.'],
+    ['Could not load [object Object].'],
+    ['Failed: {"error":"bad_request"}.'],
+    ['Failed: ["a", "b"].'],
+    ['The server said <html><body>Bad gateway</body></html>.'],
+    ['TypeError: x is not iterable\n    at render (App.tsx:12:3).'],
+    ['Broke at Object.load (index.android.bundle:1:2345).'],
+    ['Broke in main.js:10:5.'],
+  ])('raw text is not shown as a sentence: %p', (message) => {
+    expect(writtenForPeople(message)).toBe(false);
+    expect(friendlyError(new Error(message), FALLBACK)).toBe(FALLBACK);
   });
 });
 
@@ -230,6 +250,23 @@ describe('redact', () => {
     ['id x9876543210', 'id x9876543210'],
   ])('%p', (input, output) => {
     expect(redact(input)).toBe(output);
+  });
+
+  test.each([
+    ['a token', 'sent eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln as key', 'sent [token] as key'],
+    ['a Bearer header', 'header Bearer abc.def', 'header Bearer [token]'],
+    ['a token in a link', 'opened tarvo://auth/callback#refresh_token=r3fr35h&type=recovery', 'opened tarvo://auth/callback#refresh_token=[token]&type=recovery'],
+    ['an encoded e-mail address', 'invite?email=asha%40example.in', 'invite?email=[email]'],
+  ])('also masks %s', (_name, input, output) => {
+    expect(redact(input)).toBe(output);
+  });
+
+  test('a long text is masked and cut off', () => {
+    const text = `${'word '.repeat(1000)}asha@example.in`;
+    const masked = redact(text);
+    expect(masked.length).toBeLessThanOrEqual(MESSAGE_LIMIT + 1);
+    expect(masked.endsWith('…')).toBe(true);
+    expect(masked).not.toContain('asha');
   });
 
   test('repeated calls give the same result (no state kept in the patterns)', () => {

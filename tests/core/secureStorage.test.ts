@@ -1,4 +1,5 @@
 import { CHUNK_MARKER, CHUNK_SIZE, secureStorage } from '../../src/core/secureStorage';
+import { seededRandom } from '../helpers/random';
 
 type Op = 'get' | 'set' | 'delete';
 
@@ -186,18 +187,6 @@ describe('a failing store never fails the caller', () => {
   });
 });
 
-// A small seeded generator keeps the random cases the same on every run.
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 function randomText(random: () => number, length: number): string {
@@ -212,7 +201,7 @@ function randomText(random: () => number, length: number): string {
 }
 
 test('random values of 0 to 5000 units round-trip and leave no stale chunks', async () => {
-  const random = mulberry32(20240601);
+  const random = seededRandom(20240601);
   let pairsMoved = 0;
   for (let round = 0; round < 150; round += 1) {
     const value = randomText(random, Math.floor(random() * 5001));
@@ -239,7 +228,7 @@ test('random values of 0 to 5000 units round-trip and leave no stale chunks', as
 });
 
 describe('interrupted and concurrent writes', () => {
-  const random = mulberry32(7);
+  const random = seededRandom(7);
   /** Values of 0 to 6000 units: plain, a few chunks or many. */
   const anyValue = (tag: string) => tag + randomText(random, Math.floor(random() * 6001));
 

@@ -34,6 +34,12 @@ function scrubText(text: string): string {
     .replace(PHONE_RUN_RE, maskPhone);
 }
 
+/** Identifiers the reporting client gives an event and its trace; their hex digits are no phone number. */
+const CLIENT_IDS: ReadonlySet<string> = new Set(['event_id', 'trace_id', 'span_id', 'parent_span_id']);
+const HEX_ID_RE = /^(?:[0-9a-f]{16}|[0-9a-f]{32})$/;
+
+const isClientId = (key: string, value: unknown): boolean => CLIENT_IDS.has(key) && typeof value === 'string' && HEX_ID_RE.test(value);
+
 /** A query parameter given as a pair, as reporting clients may hold one: `['access_token', '…']`. */
 const isSecretPair = (list: unknown[]): boolean => list.length === 2 && typeof list[0] === 'string' && isSecretField(list[0]);
 
@@ -55,7 +61,9 @@ export function scrub<T>(value: T, level = 0): T {
   }
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    copy[key] = isSecretField(key) ? '[token]' : scrub((value as Record<string, unknown>)[key], level + 1);
+    const field = (value as Record<string, unknown>)[key];
+    if (isSecretField(key)) copy[key] = '[token]';
+    else copy[key] = isClientId(key, field) ? field : scrub(field, level + 1);
   }
   return copy as T;
 }

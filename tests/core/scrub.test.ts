@@ -85,6 +85,12 @@ describe('scrub on structures', () => {
     expect(outNode).toBe('[dropped]');
   });
 
+  test("the reporting client's own event and trace ids stay as they are, digits and all", () => {
+    const ids = { event_id: 'c0ffee12345678901234567890abcdef', contexts: { trace: { trace_id: 'c0ffee12345678901234567890abcdef', span_id: 'ab12345678901234' } } };
+    expect(scrub(ids)).toEqual(ids);
+    expect(scrub({ event_id: 'call 9876543210', note: 'c0ffee12345678901234567890abcdef' })).toEqual({ event_id: 'call [phone]', note: 'c0ffee[phone]abcdef' });
+  });
+
   test('copies without changing the input and keeps other values', () => {
     const input = {
       message: 'Failed for 9876543210',

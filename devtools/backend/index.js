@@ -20,6 +20,7 @@ const V = require('./values');
  * @typedef {import('./http').Incoming} Incoming
  * @typedef {import('./db').TableRules} TableRules
  * @typedef {import('./db').RuleFn} RuleFn
+ * @typedef {{ insert?: string[], update?: string[] }} Writable the columns users may write, per operation
  * @typedef {Record<string, any>} Row
  * @typedef {((row: Row) => boolean) | Record<string, any>} Where
  *
@@ -44,6 +45,7 @@ const V = require('./values');
  *   edgeFunctions?: Record<string, EdgeHandler>,
  *   buckets?: Record<string, import('./storage').BucketDecl>,
  *   rules?: Record<string, TableRules>,
+ *   writable?: Record<string, Writable>,
  *   seed?: (db: DbApi, ctx: SeedContext) => void,
  *   onUserCreated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   onUserUpdated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
@@ -68,6 +70,17 @@ const STATUS_TEXT = {
   416: 'Range Not Satisfiable', 422: 'Unprocessable Entity', 429: 'Too Many Requests', 500: 'Internal Server Error',
   502: 'Bad Gateway', 503: 'Service Unavailable',
 };
+
+/** Later modules add columns to what earlier ones made writable. @param {Writable | undefined} a @param {Writable} b @returns {Writable} */
+function mergeWritable(a, b) {
+  /** @type {Writable} */
+  const out = { ...(a || {}) };
+  for (const op of /** @type {const} */ (['insert', 'update'])) {
+    const add = b[op];
+    if (add) out[op] = [...new Set([...(out[op] || []), ...add])];
+  }
+  return out;
+}
 
 /** @param {Where} where @returns {(row: Row) => boolean} */
 function toPredicate(where) {
@@ -144,15 +157,20 @@ function createBackend(options = {}) {
   const baseEdge = new Map();
   /** @type {Map<string, TableRules>} */
   const baseRules = new Map();
+  /** @type {Map<string, Writable>} */
+  const baseWritable = new Map();
   for (const m of modules) {
     for (const [n, d] of Object.entries(m.functions || {})) baseFunctions.set(n, normaliseFn(d));
     for (const [n, d] of Object.entries(m.edgeFunctions || {})) baseEdge.set(n, d);
     for (const [t, r] of Object.entries(m.rules || {})) baseRules.set(t, { ...(baseRules.get(t) || {}), ...r });
+    for (const [t, w] of Object.entries(m.writable || {})) baseWritable.set(t, mergeWritable(baseWritable.get(t), w));
   }
   const functions = new Map(baseFunctions);
   const edgeFunctions = new Map(baseEdge);
   /** @type {Map<string, TableRules>} */
   let rules = new Map([...baseRules].map(([k, v]) => [k, { ...v }]));
+  /** @type {Map<string, Writable>} */
+  let writable = new Map([...baseWritable].map(([k, v]) => [k, { ...v }]));
 
   /** @type {import('./auth').AuthSettings} */
   const settings = { ...defaultAuthSettings(), ...(options.auth || {}) };
@@ -184,6 +202,16 @@ function createBackend(options = {}) {
   /** The row rules of a table for a caller: none for the service role. @param {string} table @param {import('./rest').Caller} caller */
   function rulesFor(table, caller) {
     return caller.role === 'service_role' ? null : rules.get(table) || null;
+  }
+
+  /**
+   * The columns a caller may write in a table by an operation; null when every column may be written
+   * (the service role, or a table that names none).
+   * @param {string} table @param {'insert' | 'update'} op @param {import('./rest').Caller} caller
+   */
+  function writableFor(table, op, caller) {
+    if (caller.role === 'service_role') return null;
+    return writable.get(table)?.[op] || null;
   }
 
   /** @param {import('./rest').Caller} caller @param {(t: string) => Row[]} rowsOf */
@@ -251,6 +279,7 @@ function createBackend(options = {}) {
     schema,
     store,
     rulesFor,
+    writableFor,
     functions,
     makeContext,
     ruleContext,
@@ -575,6 +604,7 @@ function createBackend(options = {}) {
     edgeFunctions.clear();
     for (const [k, v] of baseEdge) edgeFunctions.set(k, v);
     rules = new Map([...baseRules].map(([k, v]) => [k, { ...v }]));
+    writable = new Map([...baseWritable].map(([k, v]) => [k, { ...v }]));
     freshSettings();
     outbox.length = 0;
     requests.length = 0;
@@ -639,6 +669,17 @@ function createBackend(options = {}) {
       if (fn) r[op] = fn;
       else delete r[op];
       rules.set(table, r);
+    },
+    /**
+     * Sets (or with null lifts) the columns users may write in a table by inserts or by updates.
+     * @param {string} table @param {'insert'|'update'} op @param {string[] | null} columns
+     */
+    setWritable(table, op, columns) {
+      schema.table(table);
+      const w = { ...(writable.get(table) || {}) };
+      if (columns) w[op] = [...columns];
+      else delete w[op];
+      writable.set(table, w);
     },
 
     /**

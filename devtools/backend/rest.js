@@ -47,13 +47,38 @@ function functionNotFound(name, params) {
  *   schema: ReturnType<import('./schema').createSchema>,
  *   store: ReturnType<import('./db').createStore>,
  *   rulesFor: (table: string, caller: Caller) => import('./db').TableRules | null,
+ *   writableFor: (table: string, op: 'insert' | 'update', caller: Caller) => string[] | null,
  *   functions: Map<string, { handler: Function, params: string[] | null, returns: string | null }>,
  *   makeContext: (caller: Caller, tx: any) => any,
  *   ruleContext: (caller: Caller, rowsOf: (t: string) => Row[]) => any,
  * }} deps
  */
 function createRest(deps) {
-  const { schema, store, rulesFor, functions } = deps;
+  const { schema, store, rulesFor, writableFor, functions } = deps;
+
+  /**
+   * Refuses a write that names a column the caller may not write, as a missing column privilege is
+   * refused: before any row is looked at.
+   * @param {string} table @param {'insert' | 'update'} op @param {Iterable<string>} columns @param {Caller} caller
+   */
+  function checkWritable(table, op, columns, caller) {
+    const allowed = writableFor(table, op, caller);
+    if (!allowed) return;
+    const known = schema.table(table).columns;
+    for (const c of columns) {
+      // An unknown column is refused by name later, as the schema cache does.
+      if (Object.prototype.hasOwnProperty.call(known, c) && !allowed.includes(c)) throw dbError('42501', `permission denied for table ${table}`);
+    }
+  }
+
+  /** The columns a write names: the `columns` parameter when given, else the keys of the rows. @param {Row[]} inputs @param {string[] | null} listed */
+  function namedColumns(inputs, listed) {
+    if (listed) return listed;
+    /** @type {Set<string>} */
+    const out = new Set();
+    for (const r of inputs) if (r && typeof r === 'object') for (const k of Object.keys(r)) out.add(k);
+    return out;
+  }
 
   // ------------------------------------------------------------ query parameters
 
@@ -531,9 +556,13 @@ function createRest(deps) {
         const resolution = pref.resolution === 'merge-duplicates' ? 'merge' : pref.resolution === 'ignore-duplicates' ? 'ignore' : null;
         const onConflictText = req.params.get('on_conflict');
         const onConflict = onConflictText ? onConflictText.split(',').map((c) => Q.unquote(c.trim())) : null;
+        const named = namedColumns(inputs, columns);
+        checkWritable(req.table, 'insert', named, caller);
+        if (resolution === 'merge') checkWritable(req.table, 'update', named, caller);
         changed = tx.insert(req.table, inputs, { ctx, rules, columns, missingDefault: pref.missing === 'default', resolution, onConflict });
       } else {
         if (plan.logic.some(hasPath) || plan.nullFilters.length) throw dbError('PGRST100', 'Filters on embedded resources are not allowed when changing rows');
+        if (op === 'update' && req.body && typeof req.body === 'object' && !Array.isArray(req.body)) checkWritable(req.table, 'update', Object.keys(req.body), caller);
         const where = (/** @type {Row} */ r) =>
           plan.filters.every((f) => testFilter(plan.source, f, r) === true) &&
           plan.logic.every((c) => evalCond(plan, c, { raw: r, emb: new Map() }) === true);

@@ -230,6 +230,7 @@ describe('useFacility and useCoverOrg', () => {
 
   test('an organisation given by id is read as its owner', async () => {
     backend.db.insert('facilities', { id: COVER_ORG, name: 'Asha Verma', kind: 'clinician', verification: 'verified' });
+    backend.db.insert('org_members', { org_id: COVER_ORG, user_id: SEED.asha.id, role: 'owner', status: 'active' });
     await signInAs(SEED.asha);
     const { result } = renderHook(() => useFacility(COVER_ORG), { wrapper });
     await waitFor(() => expect(result.current.facility?.id).toBe(COVER_ORG));

@@ -18,6 +18,18 @@ function activeMember(userId, orgId, ctx, roles) {
 }
 
 /**
+ * Whether the caller may see a listing: anyone an open one that staff have not put on hold; members of
+ * the posting organisation all of its listings; a clinician the listings they applied to.
+ * @param {Row} listing @param {any} ctx
+ */
+function canSeeListing(listing, ctx) {
+  if (listing.status === 'open' && !listing.admin_hold) return true;
+  if (!ctx.userId) return false;
+  if (activeMember(ctx.userId, listing.facility_id, ctx)) return true;
+  return !!ctx.db.find('applications', (/** @type {Row} */ a) => a.listing_id === listing.id && a.clinician_id === ctx.userId);
+}
+
+/**
  * A uuid parameter of a database function in lower case; anything else is refused as Postgres does.
  * @param {any} value @param {import('../index').FunctionContext} ctx @returns {string}
  */
@@ -26,4 +38,4 @@ function uuidParam(value, ctx) {
   return String(value).toLowerCase();
 }
 
-module.exports = { activeMember, uuidParam };
+module.exports = { activeMember, canSeeListing, uuidParam };

@@ -125,5 +125,10 @@ module.exports = {
     listing_sites: { insert: never, update: never, delete: never },
   },
 
+  // Clinicians apply with the listing, themselves and "applied"; every later change of a row is its status.
+  writable: {
+    applications: { insert: ['listing_id', 'clinician_id', 'status'], update: ['status'] },
+  },
+
   seed: seedApplications,
 };

@@ -31,7 +31,8 @@ function build(backendUrl) {
 async function main() {
   const backendUrl = `http://${HOST}:${BACKEND_PORT}`;
   if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(OUT, 'index.html'))) build(backendUrl);
-  const backend = createBackend({ url: backendUrl, anonKey: ANON_KEY });
+  // Sign-in returns only to the app's own scheme and to the demo's own page.
+  const backend = createBackend({ url: backendUrl, anonKey: ANON_KEY, auth: { siteUrl: `http://${HOST}:${WEB_PORT}` } });
   await startServer(backend, { host: HOST, port: BACKEND_PORT });
   const web = await serveStatic(OUT, { host: HOST, port: WEB_PORT });
   console.log('');

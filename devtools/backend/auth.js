@@ -21,7 +21,7 @@ const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * @typedef {{
  *   smsCode: string, smsOtpExpirySeconds: number, smsMinIntervalSeconds: number, emailMinIntervalSeconds: number,
  *   mailLinkExpirySeconds: number, emailConfirm: boolean, jwtExpirySeconds: number, minPasswordLength: number,
- *   refreshReuseSeconds: number, siteUrl: string, providers: string[],
+ *   refreshReuseSeconds: number, siteUrl: string, appSchemes: string[], providers: string[],
  *   oauth: { email: string, name: string, error: string | null },
  * }} AuthSettings
  */
@@ -39,6 +39,8 @@ function defaultAuthSettings() {
     minPasswordLength: 6,
     refreshReuseSeconds: 10,
     siteUrl: 'http://localhost:8081',
+    // The app's own link schemes: the only addresses off the site that sign-in may return to.
+    appSchemes: ['tarvo'],
     providers: ['google'],
     oauth: { email: 'google.user@gmail.example', name: 'Google User', error: null },
   };
@@ -270,7 +272,7 @@ function createAuth(deps) {
   function sendMail(u, type, email, redirectTo, challenge, method) {
     const token = crypto.randomBytes(28).toString('hex');
     const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
-    const target = redirectTo || S().siteUrl;
+    const target = allowedRedirect(redirectTo);
     mailTokens.set(token, { type, userId: u.id, email, code, expiresAt: clock.now() + S().mailLinkExpirySeconds * 1000, challenge, method, redirectTo: target, used: false });
     lastSent.set(`mail:${email}`, clock.now());
     const link = `${deps.url}/auth/v1/verify?token=${token}&type=${type}&redirect_to=${encodeURIComponent(target)}`;
@@ -315,6 +317,26 @@ function createAuth(deps) {
     const session = sessions.get(t.payload?.session_id);
     if (!session || session.revoked) return { error: authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist') };
     return { user: t.user };
+  }
+
+  /**
+   * Where sign-in may send the browser (with tokens or a code): an address in one of the app's own schemes
+   * or on the site's own origin; anything else, or nothing, goes to the site, as an address off the allow
+   * list does.
+   * @param {string | null | undefined} redirectTo
+   */
+  function allowedRedirect(redirectTo) {
+    const site = S().siteUrl;
+    if (!redirectTo) return site;
+    try {
+      const u = new URL(redirectTo);
+      if (S().appSchemes.some((scheme) => u.protocol === `${scheme.toLowerCase()}:`)) return redirectTo;
+      const home = new URL(site);
+      if ((u.protocol === 'http:' || u.protocol === 'https:') && u.origin === home.origin && !u.username && !u.password) return redirectTo;
+    } catch {
+      // Not an absolute address: the site.
+    }
+    return site;
   }
 
   /** @param {string} redirectTo @param {Record<string, string>} values @param {'query'|'hash'} where */
@@ -471,7 +493,7 @@ function createAuth(deps) {
   /** @param {URLSearchParams} params */
   function verifyLink(params) {
     const rec = mailTokens.get(params.get('token') || '');
-    const redirectTo = params.get('redirect_to') || (rec && rec.redirectTo) || S().siteUrl;
+    const redirectTo = allowedRedirect(params.get('redirect_to') || (rec && rec.redirectTo));
     const pkce = !!(rec && rec.challenge);
     if (!rec || rec.used || rec.expiresAt <= clock.now() || rec.type !== params.get('type')) {
       return R.redirect(withParams(redirectTo, { error: 'access_denied', error_code: 'otp_expired', error_description: 'Email link is invalid or has expired' }, pkce ? 'query' : 'hash'));
@@ -669,7 +691,7 @@ function createAuth(deps) {
   /** @param {URLSearchParams} params */
   function authorize(params) {
     const provider = params.get('provider') || '';
-    const redirectTo = params.get('redirect_to') || S().siteUrl;
+    const redirectTo = allowedRedirect(params.get('redirect_to'));
     if (!S().providers.includes(provider)) {
       return authError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
     }

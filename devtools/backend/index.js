@@ -177,7 +177,7 @@ function createBackend(options = {}) {
   const freshSettings = () => {
     const d = { ...defaultAuthSettings(), ...(options.auth || {}) };
     for (const k of Object.keys(settings)) delete (/** @type {any} */ (settings))[k];
-    Object.assign(settings, d, { oauth: { ...d.oauth } });
+    Object.assign(settings, d, { oauth: { ...d.oauth }, appSchemes: [...d.appSchemes] });
   };
   freshSettings();
 

@@ -6,6 +6,8 @@ const realFetch = globalThis.originalfetch || globalThis.fetch;
 const backend = createBackend({
   url: process.env.EXPO_PUBLIC_SUPABASE_URL,
   anonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+  // Under the router's test renderer the app's links come in the scheme "yourscheme".
+  auth: { appSchemes: ['tarvo', 'yourscheme'] },
 });
 
 globalThis.__standInBackend = backend;

@@ -225,6 +225,30 @@ describe('links: Google with PKCE and password reset', () => {
     expect(new URLSearchParams((await follow(mail.link)).search).get('error_code')).toBe('otp_expired');
   });
 
+  test.each([
+    ['another site', 'https://elsewhere.example/steal', false],
+    ['a look-alike with the site as its user name', 'http://localhost:8081@elsewhere.example/', false],
+    ['the site on another port', 'http://localhost:8082/auth/callback', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a relative address', '//elsewhere.example/x', false],
+    ['the app', 'tarvo://auth/callback', true],
+    ['the site', 'http://localhost:8081/auth/callback', true],
+  ])('sign-in returns only to the app or the site: %s', async (_name, target, kept) => {
+    const authorize = `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(target)}`;
+    const back = await follow(authorize);
+    const where = back.href.split(/[#?]/)[0];
+    expect(where).toBe(kept ? target.split(/[#?]/)[0] : `${backend.settings.siteUrl}/`);
+    expect(back.hash).toContain('access_token=');
+    // The same holds for the address a mail link carries and for one put on the link afterwards.
+    await anonClient().auth.resetPasswordForEmail(SEED.ravi.email, { redirectTo: target });
+    const link = backend.lastMail(SEED.ravi.email).link;
+    expect((await follow(link)).href.split(/[#?]/)[0]).toBe(where);
+    backend.clock.advance(61_000);
+    await anonClient().auth.resetPasswordForEmail(SEED.ravi.email);
+    const bare = backend.lastMail(SEED.ravi.email).link.replace(/redirect_to=[^&]*/, `redirect_to=${encodeURIComponent(target)}`);
+    expect((await follow(bare)).href.split(/[#?]/)[0]).toBe(where);
+  });
+
   test('reset for an unknown address answers the same and sends nothing', async () => {
     expect((await anonClient().auth.resetPasswordForEmail('nobody@example.com')).error).toBeNull();
     expect(backend.outbox).toEqual([]);

@@ -9,7 +9,7 @@ const JWT_RE = /(?<![A-Za-z0-9_-])eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_
 const BEARER_RE = /\b(Bearer)(\s+|%20|\+)[A-Za-z0-9._~+/=-]+/gi;
 
 /** Names under which sign-in links, session records and headers carry a secret. */
-const SECRET_NAMES = ['access_token', 'refresh_token', 'provider_token', 'provider_refresh_token', 'id_token', 'token_hash'];
+const SECRET_NAMES = ['access_token', 'refresh_token', 'provider_token', 'provider_refresh_token', 'id_token', 'token_hash', 'token'];
 
 // A secret parameter's value in an address (`name=value`, also percent-encoded once or twice) or in
 // JSON text (`"name":"value"`). The value ends at a separator, a quote or an encoded `&`, `#` or `"`.

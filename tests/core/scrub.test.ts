@@ -41,6 +41,11 @@ describe('secrets never reach a report', () => {
       'https://host.invalid/?next=tarvo%3A%2F%2Fcb%23refresh_token%3Dabc%2B12%2F3%26type%3Drecovery',
       'https://host.invalid/?next=tarvo%3A%2F%2Fcb%23refresh_token%3D[token]%26type%3Drecovery',
     ],
+    [
+      'the one-time token of a mailed link',
+      'opened /auth/v1/verify?token=pkce_8f3a2b&type=recovery&grant_type=refresh_token',
+      'opened /auth/v1/verify?token=[token]&type=recovery&grant_type=refresh_token',
+    ],
     ['a token in JSON text', '{"refresh_token":"r3fr35h","expires_in":3600}', '{"refresh_token":"[token]","expires_in":3600}'],
     ['a PAN', 'PAN ABCDE1234F on file', 'PAN [PAN] on file'],
     ['an encoded e-mail address', 'GET /invite?email=asha.k%40example.in&x=1', 'GET /invite?email=[email]&x=1'],

@@ -145,4 +145,4 @@ function seedWorld(db, ctx) {
   ctx.storage.put('app-builds', 'staging/tarvo-staging.apk', new Uint8Array([0x50, 0x4b, 0x03, 0x04]), { contentType: 'application/vnd.android.package-archive' });
 }
 
-module.exports = { SEED, seedWorld };
+module.exports = { SEED, seedWorld, istDay };

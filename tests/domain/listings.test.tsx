@@ -16,7 +16,7 @@ import {
   useFacility,
   verificationTone,
 } from '../../src/domain/listings';
-import { backend, SEED } from '../helpers/backend';
+import { backend, MARKET, SEED } from '../helpers/backend';
 import { AppProviders, signInAs, signOutLocally } from '../helpers/renderWithProviders';
 
 const ist = (local: string) => new Date(`${local}:00+05:30`);
@@ -139,11 +139,16 @@ describe('the column lists read from the backend', () => {
     const rows = data as unknown as Array<Record<string, unknown>>;
     expect(rows.length).toBeGreaterThanOrEqual(4);
     for (const row of rows) expect(Object.keys(row).sort()).toEqual(topLevel(DOCTOR_LISTING_COLUMNS));
+    // The hidden hospital's site stays withheld from clinicians; a shown one comes embedded.
     const agent = rows.find((r) => r.id === AGENT_POST);
     expect(agent).toMatchObject({
-      listing_sites: { hospital_name: 'Lotus Hospital' },
+      listing_sites: null,
       facilities: { name: 'Medlink Staffing', city: 'Mumbai', type: null, kind: 'agent' },
       payment_mode: 'escrow',
+    });
+    expect(rows.find((r) => r.id === MARKET.listings.agentShown.id)).toMatchObject({
+      listing_sites: { hospital_name: MARKET.listings.agentShown.hospital },
+      facilities: { name: MARKET.carebridge.name, kind: 'agent' },
     });
     const own = rows.find((r) => r.id === SEED.listings.icuNight.id);
     expect(own).toMatchObject({ listing_sites: null, facilities: { name: 'Sunrise Hospital', kind: 'facility' }, payment_mode: null });
@@ -159,9 +164,18 @@ describe('the column lists read from the backend', () => {
       expect(error).toBeNull();
       return (data as unknown as Array<{ id: string }>).map((r) => r.id);
     };
-    expect(await byCity('mum')).toEqual([AGENT_POST]);
+    // Every listing whose organisation's city holds the text, and no other.
+    const expected = (part: string) =>
+      backend.db
+        .rows('listings', (l) => (backend.db.find('facilities', { id: l.facility_id })?.city ?? '').toLowerCase().includes(part))
+        .map((l) => l.id)
+        .sort();
+    const mumbai = await byCity('mum');
+    expect(mumbai).toContain(AGENT_POST);
+    expect([...mumbai].sort()).toEqual(expected('mum'));
     expect(await byCity('_une')).toEqual([]);
-    expect((await byCity('pune')).length).toBe(4);
+    expect((await byCity('pune')).sort()).toEqual(expected('pune'));
+    expect(expected('pune').length).toBeGreaterThan(1);
   });
 
   test('clinicians read their applications with APP_SELECT', async () => {

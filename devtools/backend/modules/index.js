@@ -2,6 +2,7 @@
 // The backend's modules, in order: a later module may add tables, columns, functions and rules.
 
 /** @type {import('../index').BackendModule[]} */
-const modules = [require('./base'), require('./accounts'), require('./organisations'), require('./listings'), require('./session'), require('./places'), require('./catalogs'), require('./config'), require('./ratings'), require('./marketplace'), require('./money'), require('./verification')];
+const modules = [require('./base'), require('./accounts'), require('./organisations'), require('./listings'), require('./session'), require('./places'), require('./catalogs'), require('./config'), require('./ratings'), require('./marketplace'), require('./money'), require('./verification'),
+  require('./listingSites'), require('./marketWorld')];
 
 module.exports = { modules };

@@ -26,7 +26,7 @@ describe('database functions', () => {
   });
 
   test('a function returning table rows can be embedded from', async () => {
-    backend.registerFunction('open_listings', { returns: 'listings', handler: (_p, ctx) => ctx.db.rows('listings', { status: 'open' }) });
+    backend.registerFunction('open_listings', { returns: 'listings', handler: (_p, ctx) => ctx.db.rows('listings', { status: 'open', facility_id: SEED.sunrise.id }) });
     const { data } = await anonClient().rpc('open_listings').select('title, facilities(name)').eq('kind', 'job');
     expect(data).toEqual([{ title: SEED.listings.staffNurse.title, facilities: { name: SEED.sunrise.name } }]);
   });

@@ -22,7 +22,7 @@ const client = () =>
 
 test('reads, sign-in and signed-in writes work over HTTP', async () => {
   const sb = client();
-  const open = await sb.from('listings').select('title, facilities(name)', { count: 'exact' }).eq('status', 'open').order('starts_at').limit(1);
+  const open = await sb.from('listings').select('title, facilities(name)', { count: 'exact' }).eq('status', 'open').eq('facility_id', SEED.sunrise.id).order('starts_at').limit(1);
   expect(open).toMatchObject({ error: null, count: 3, data: [{ title: SEED.listings.icuNight.title, facilities: { name: SEED.sunrise.name } }] });
 
   const signIn = await sb.auth.signInWithPassword({ email: SEED.ravi.email, password: SEED.ravi.password });

@@ -159,10 +159,12 @@ describe('seed and clock', () => {
   });
 
   test('reset undoes a test’s changes', async () => {
+    const seeded = backend.db.rows('listings', { status: 'open' }).length;
+    expect(seeded).toBeGreaterThan(0);
     backend.db.update('listings', {}, { status: 'closed' });
     backend.setRule('listings', 'select', () => false);
     backend.setOffline(true);
     backend.reset();
-    expect((await anonClient().from('listings').select('id').eq('status', 'open')).data).toHaveLength(3);
+    expect((await anonClient().from('listings').select('id').eq('status', 'open')).data).toHaveLength(seeded);
   });
 });

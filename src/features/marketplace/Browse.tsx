@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** Open shifts and jobs. */
-export function Browse() {
-  return <PlaceholderScreen title="Browse" />;
-}
+// The route's screen lives with its parts in ./browse.
+export { Browse } from './browse/Browse';

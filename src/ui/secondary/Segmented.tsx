@@ -10,6 +10,8 @@ export type SegmentedProps = {
   options: readonly SegmentOption[];
   value: string | null | undefined;
   onChange: (value: string) => void;
+  /** Names the track for screen readers when no visible label is shown. */
+  accessibilityLabel?: string;
 };
 
 const styles = (t: Theme) =>
@@ -41,12 +43,12 @@ const styles = (t: Theme) =>
   });
 
 /** Tabs, sort orders and small choices; every press reports its option's value. */
-export function Segmented({ label, options, value, onChange }: SegmentedProps) {
+export function Segmented({ label, options, value, onChange, accessibilityLabel }: SegmentedProps) {
   const s = useStyles(styles);
   return (
     <View style={s.column}>
       {label ? <Text style={s.heading}>{label}</Text> : null}
-      <View style={s.track} accessibilityRole="tablist" accessibilityLabel={label}>
+      <View style={s.track} accessibilityRole="tablist" accessibilityLabel={label ?? accessibilityLabel}>
         {options.map((option) => {
           const on = option.value === value;
           return (

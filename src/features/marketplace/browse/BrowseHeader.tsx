@@ -16,8 +16,8 @@ const styles = (t: Theme) =>
   StyleSheet.create({
     header: { gap: t.space.md, paddingBottom: t.space.md },
     fields: { flexDirection: 'row', gap: t.space.sm, alignItems: 'flex-start' },
-    search: { flex: 3 },
-    city: { flex: 2 },
+    search: { flex: 6 },
+    city: { flex: 5 },
     bleed: { marginHorizontal: -t.space.lg },
     countLine: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm, minHeight: t.touch },
     count: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: t.space.sm },

@@ -58,6 +58,12 @@ describe('reading the site of a hidden-hospital post', () => {
     expect(byId).toEqual({ [HIDDEN.id]: null, [SHOWN.id]: { hospital_name: SHOWN.hospital } });
   });
 
+  test('the site of a listing the clinician cannot see is not readable either', async () => {
+    backend.db.update('listings', { id: SHOWN.id }, { admin_hold: true });
+    await signInAs(SEED.asha);
+    expect(await siteNames(SHOWN.id)).toEqual([]);
+  });
+
   test('nobody signed out reads any site', async () => {
     expect(await siteNames(SHOWN.id)).toEqual([]);
   });

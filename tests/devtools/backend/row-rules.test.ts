@@ -21,6 +21,8 @@ async function ids(who: Who, table: string, key = 'id'): Promise<string[]> {
 
 describe('reading', () => {
   beforeEach(() => {
+    // Sunrise Hospital alone: the seeded marketplace's other organisations leave, with their listings.
+    backend.db.remove('facilities', (f) => f.id !== SEED.sunrise.id);
     // A verified organisation with no listings; Meera is its owner. And a listing staff put on hold.
     backend.db.insert('facilities', { id: QUIET, name: 'Quiet Clinic', city: 'Nashik', verification: 'verified' });
     backend.db.insert('org_members', { org_id: QUIET, user_id: SEED.meera.id, role: 'owner', status: 'active' });

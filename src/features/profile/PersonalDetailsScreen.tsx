@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { ClinicianDetails } from './details/ClinicianDetails';
 
-/** The clinician's personal details. */
+/** The clinician's name, city and about text. */
 export function PersonalDetailsScreen() {
-  return <PlaceholderScreen title="Personal details" back="/(app)/profile" />;
+  return <ClinicianDetails section="personal" />;
 }

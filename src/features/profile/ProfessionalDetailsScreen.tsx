@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { ClinicianDetails } from './details/ClinicianDetails';
 
-/** The clinician's professional details. */
+/** The clinician's profession, specialty and experience. */
 export function ProfessionalDetailsScreen() {
-  return <PlaceholderScreen title="Professional details" back="/(app)/profile" />;
+  return <ClinicianDetails section="professional" />;
 }

@@ -1,0 +1,48 @@
+import { supabase } from '../../../core/supabase';
+import { useLoad, type LoadState } from '../../../core/useLoad';
+
+// The clinician's own details as the hub shows them: their `clinicians` row and their name.
+
+export type ClinicianRow = {
+  fullName: string | null;
+  /** A profession code of the catalogs ("unspecified" until chosen). */
+  profession: string | null;
+  /** A specialty key of the catalogs, scoped to the profession. */
+  specialty: string | null;
+  years: number | null;
+  city: string | null;
+  bio: string | null;
+};
+
+type ClinicianColumns = {
+  profession: string | null;
+  specialty: string | null;
+  years_experience: number | null;
+  city: string | null;
+  bio: string | null;
+};
+
+async function readClinicianRow(userId: string | null): Promise<ClinicianRow> {
+  const [clinician, profile] = await Promise.all([
+    supabase.from('clinicians').select('profession,specialty,years_experience,city,bio').eq('user_id', userId).maybeSingle(),
+    supabase.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
+  ]);
+  if (clinician.error) throw clinician.error;
+  if (profile.error) throw profile.error;
+  const row = (clinician.data ?? null) as ClinicianColumns | null;
+  const person = (profile.data ?? null) as { full_name: string | null } | null;
+  return {
+    fullName: person?.full_name ?? null,
+    profession: row?.profession ?? null,
+    specialty: row?.specialty ?? null,
+    years: typeof row?.years_experience === 'number' ? row.years_experience : null,
+    city: row?.city ?? null,
+    bio: row?.bio ?? null,
+  };
+}
+
+/** The signed-in clinician's details; missing rows give nulls, a failed read of either fails the load. */
+export function useClinicianRow(userId: string | null | undefined): LoadState<ClinicianRow> {
+  const id = userId || null;
+  return useLoad(() => readClinicianRow(id), ['clinicianRow', id]);
+}

@@ -1,0 +1,85 @@
+import { supabase } from '../../../core/supabase';
+import { savedCity, type CityValue } from '../../../domain/places';
+
+// The rows the clinician details form reads, what it makes of them, and its checks of typed values.
+
+export const DETAILS_COLUMNS = 'profession,specialty,years_experience,city,lat,lng,bio';
+
+type ClinicianColumns = {
+  profession: string | null;
+  specialty: string | null;
+  years_experience: number | null;
+  city: string | null;
+  lat: number | null;
+  lng: number | null;
+  bio: string | null;
+};
+
+/** The form's values as stored; the clinician part is absent when there is no `clinicians` row. */
+export type StoredDetails = {
+  name: string;
+  clinician: {
+    professionCode: string;
+    specialtyCode: string;
+    experience: string;
+    city: CityValue;
+    about: string;
+  } | null;
+};
+
+export type DetailsRead = { ok: true; stored: StoredDetails } | { ok: false; failure: unknown };
+
+/** Both rows at once; the `clinicians` failure is the one reported when both fail. */
+export async function readDetails(userId: string): Promise<DetailsRead> {
+  try {
+    const [clinician, profile] = await Promise.all([
+      supabase.from('clinicians').select(DETAILS_COLUMNS).eq('user_id', userId).maybeSingle(),
+      supabase.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
+    ]);
+    if (clinician.error || profile.error) return { ok: false, failure: clinician.error ?? profile.error };
+    const row = (clinician.data ?? null) as ClinicianColumns | null;
+    const person = (profile.data ?? null) as { full_name: string | null } | null;
+    return { ok: true, stored: { name: person?.full_name ?? '', clinician: row ? fromRow(row) : null } };
+  } catch (failure) {
+    return { ok: false, failure };
+  }
+}
+
+function fromRow(row: ClinicianColumns): NonNullable<StoredDetails['clinician']> {
+  return {
+    professionCode: !row.profession || row.profession === 'unspecified' ? '' : row.profession,
+    specialtyCode: row.specialty ?? '',
+    experience: typeof row.years_experience === 'number' ? String(row.years_experience) : '',
+    city: savedCity(row.city, row.lat, row.lng),
+    about: row.bio ?? '',
+  };
+}
+
+/** The whole number a text starts with, read in base 10; null when it starts with no digits. */
+export function leadingWholeNumber(text: string): number | null {
+  const n = parseInt(text, 10);
+  return Number.isNaN(n) ? null : n;
+}
+
+export type ExperienceCheck = { ok: true; years: number | null } | { ok: false; error: string };
+
+/** The experience field as years: empty is none; otherwise 0 to 70. */
+export function checkExperience(text: string): ExperienceCheck {
+  const typed = text.trim();
+  if (typed === '') return { ok: true, years: null };
+  const years = leadingWholeNumber(typed);
+  if (years !== null && (years < 0 || years > 70)) return { ok: false, error: 'Years of experience must be between 0 and 70.' };
+  if (years === null) return { ok: false, error: 'Experience must be a whole number.' };
+  return { ok: true, years };
+}
+
+/** The personal section's `clinicians` columns: trimmed texts or null, coordinates only with a city. */
+export function personalColumns(city: CityValue, about: string) {
+  const name = city.city.trim();
+  return {
+    city: name || null,
+    lat: name ? (city.lat ?? null) : null,
+    lng: name ? (city.lng ?? null) : null,
+    bio: about.trim() || null,
+  };
+}

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../ui/kit';
+import { useStyles, type Theme } from '../../../ui/theme';
+
+export type StrengthBarProps = {
+  title?: string;
+  pct: number;
+  /** Shown at the right in place of the percentage. */
+  right?: string | null;
+  hint?: string | null;
+};
+
+/** A percentage as a whole number within 0..100. */
+export function barPercent(pct: number): number {
+  if (!Number.isFinite(pct)) return 0;
+  return Math.round(Math.min(100, Math.max(0, pct)));
+}
+
+const styles = (t: Theme) =>
+  StyleSheet.create({
+    block: { gap: t.space.sm },
+    head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: t.space.md },
+    title: { fontWeight: t.font.weight.semibold, fontSize: 15 },
+    right: { fontWeight: t.font.weight.bold, fontSize: 15, color: t.colors.primary },
+    track: { height: 8, borderRadius: 4, backgroundColor: t.colors.divider, overflow: 'hidden' },
+    fill: { height: 8, borderRadius: 4, backgroundColor: t.colors.primary },
+    hint: { fontSize: t.font.size.sm },
+  });
+
+/** How complete a profile is: title, percentage (or a text of the caller's) and a thin bar. */
+export function StrengthBar({ title = 'Profile strength', pct, right, hint }: StrengthBarProps) {
+  const s = useStyles(styles);
+  const n = barPercent(pct);
+  return (
+    <View style={s.block}>
+      <View style={s.head}>
+        <Text style={s.title}>{title}</Text>
+        <Text style={s.right}>{right ? right : `${n}%`}</Text>
+      </View>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={title}
+        accessibilityValue={{ min: 0, max: 100, now: n }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={n}
+        style={s.track}
+      >
+        <View style={[s.fill, { width: `${n}%` }]} />
+      </View>
+      {hint ? (
+        <Text variant="muted" style={s.hint}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

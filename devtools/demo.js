@@ -6,6 +6,8 @@
 const fs = require('fs');
 const path = require('path');
 const { createBackend } = require('./backend');
+const { modules } = require('./backend/modules');
+const demoHistory = require('./backend/modules/demoHistory');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
 const { exportApp, ROOT } = require('./exportApp');
@@ -32,7 +34,12 @@ async function main() {
   const backendUrl = `http://${HOST}:${BACKEND_PORT}`;
   if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(OUT, 'index.html'))) build(backendUrl);
   // Sign-in returns only to the app's own scheme and to the demo's own page.
-  const backend = createBackend({ url: backendUrl, anonKey: ANON_KEY, auth: { siteUrl: `http://${HOST}:${WEB_PORT}` } });
+  const backend = createBackend({
+    url: backendUrl,
+    anonKey: ANON_KEY,
+    auth: { siteUrl: `http://${HOST}:${WEB_PORT}` },
+    modules: [...modules, demoHistory],
+  });
   await startServer(backend, { host: HOST, port: BACKEND_PORT });
   const web = await serveStatic(OUT, { host: HOST, port: WEB_PORT });
   console.log('');

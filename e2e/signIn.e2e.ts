@@ -1,4 +1,4 @@
-import { openWorld, type World } from './world';
+import { openWorld, signInByPhone as signInWithCode, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -12,14 +12,8 @@ afterEach(async () => {
   await world.close();
 });
 
-async function signInByPhone(phone: string) {
-  const { page } = world;
-  await page.goto(world.appUrl);
-  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
-  await page.getByLabel('Mobile number').fill(phone);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('heading', { name: 'Enter code' }).waitFor();
-  await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
+function signInByPhone(phone: string) {
+  return signInWithCode(world, phone);
 }
 
 const tab = (name: string) => world.page.getByRole('tab', { name });

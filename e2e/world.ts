@@ -45,3 +45,14 @@ export async function openWorld(build: 'configured' | 'unconfigured' = 'configur
     },
   };
 }
+
+/** Signs in from the first screen with a phone number and the stand-in's SMS code. */
+export async function signInByPhone(world: World, phone: string) {
+  const { page } = world;
+  await page.goto(world.appUrl);
+  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('heading', { name: 'Enter code' }).waitFor();
+  await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
+}

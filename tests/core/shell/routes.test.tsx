@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { ThemeProvider } from '../../../src/ui/theme';
 import { appRoutes, routed, routeFiles } from './routeTree';
 
@@ -35,8 +35,9 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/profile/agent', '/profile/agent', 'Agent profile'],
   ['(app)/profile/legal', '/profile/legal', 'Legal & privacy'],
   ['(app)/profile/organisation', '/profile/organisation', 'Organisation details'],
-  ['(app)/profile/personal', '/profile/personal', 'Personal details'],
-  ['(app)/profile/professional', '/profile/professional', 'Professional details'],
+  // Signed out, the clinician's own forms draw nothing.
+  ['(app)/profile/personal', '/profile/personal', null],
+  ['(app)/profile/professional', '/profile/professional', null],
   ['(app)/reviews/_layout', null, null],
   ['(app)/reviews/rate', '/reviews/rate?application=app-1', 'Rate'],
   ['(app)/reviews/reply', '/reviews/reply?rating=r-1', 'Reply to a review'],
@@ -128,10 +129,11 @@ test.each(SCREENS)('%s answers %s', (file, url, heading, landsOn) => {
   }
   // Header-less stacks: no system header bar, and the screen's own heading is the only one.
   for (const hidden of stackHeadersHidden()) expect(hidden).toBe(true);
+  // The screen's own heading comes first and only once (sections below it may have headings of their own).
   const headers = screen.queryAllByRole('header');
   if (heading) {
-    expect(headers).toHaveLength(1);
     expect(headers[0]).toHaveTextContent(heading);
+    expect(headers.filter((header) => within(header).queryByText(heading) !== null)).toHaveLength(1);
   }
 });
 

@@ -40,9 +40,13 @@ const styles = (t: Theme) =>
     label: { marginTop: t.space.sm },
   });
 
-/** The spoken form of a settings row: its title, detail and status (or value), those present. */
+/**
+ * The spoken form of a settings row: its title, detail and status (or value), those present, joined by
+ * ". " (a part that already ends in a full stop is not given a second one).
+ */
 export function settingsRowLabel({ title, detail, value, status }: SettingsRowProps): string {
-  return [title, detail, status ? status.label : value].filter((part) => !!part).join('. ');
+  const parts = [title, detail, status ? status.label : value].filter((part): part is string => !!part);
+  return parts.reduce((spoken, part) => (spoken === '' ? part : `${spoken}${spoken.endsWith('.') ? ' ' : '. '}${part}`), '');
 }
 
 /** A row of a hub's settings: icon tile, title and detail, a pill or a value, and a chevron when it acts. */

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { friendlyError } from '../../../src/core/errors';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
@@ -207,4 +208,16 @@ test('the form writes only the columns of its section', async () => {
   const [personal, professional] = patches('clinicians');
   expect(Object.keys(personal).sort()).toEqual(WRITABLE.personal);
   expect(Object.keys(professional).sort()).toEqual(WRITABLE.professional);
+});
+
+test("a clinician's save is accepted while a direct change of her verification is refused", async () => {
+  await open(SEED.meera, '/profile/professional');
+  fireEvent.changeText(field('Profession'), 'Nurse');
+  await saved();
+  expect(backend.db.find('clinicians', { user_id: SEED.meera.id })).toMatchObject({ profession: 'nurse', verification: 'pending' });
+
+  const { error } = await supabase.from('clinicians').update({ verification: 'verified' }).eq('user_id', SEED.meera.id);
+  expect(error?.code).toBe('42501');
+  expect(friendlyError(error)).toBe('You do not have permission to do that. If you think this is wrong, contact support.');
+  expect(backend.db.find('clinicians', { user_id: SEED.meera.id })?.verification).toBe('pending');
 });

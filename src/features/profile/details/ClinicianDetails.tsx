@@ -6,9 +6,8 @@ import { supabase } from '../../../core/supabase';
 import { resolveProfession, resolveSpecialty, useCatalogField } from '../../../domain/catalogs';
 import { CityPicker, cityReady, emptyCity, type CityValue } from '../../../domain/places';
 import { useVerificationState } from '../../../domain/verification';
-import { Button, Input, LoadError, Note, PageHeader, Screen, Section, SkeletonForm } from '../../../ui/kit';
+import { Button, Input, LoadError, Note, PageHeader, Screen, Section, SkeletonForm, SuggestInput } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
-import { SuggestInput } from '../../../ui/SuggestInput';
 import { SettingsGroup, SettingsRow, useGoBack } from '../kit';
 import { checkExperience, personalColumns, readDetails, type DetailsRead } from './detailsData';
 

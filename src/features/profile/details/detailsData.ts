@@ -78,8 +78,8 @@ export function personalColumns(city: CityValue, about: string) {
   const name = city.city.trim();
   return {
     city: name || null,
-    lat: name ? (city.lat ?? null) : null,
-    lng: name ? (city.lng ?? null) : null,
+    lat: name ? city.lat : null,
+    lng: name ? city.lng : null,
     bio: about.trim() || null,
   };
 }

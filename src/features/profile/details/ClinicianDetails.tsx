@@ -9,7 +9,7 @@ import { useVerificationState } from '../../../domain/verification';
 import { Button, Input, LoadError, Note, PageHeader, Screen, Section, SkeletonForm, SuggestInput } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { SettingsGroup, SettingsRow, useGoBack } from '../kit';
-import { checkExperience, personalColumns, readDetails, type DetailsRead } from './detailsData';
+import { checkExperience, personalColumns, readDetails, writeFailure, type DetailsRead } from './detailsData';
 
 export type DetailsSection = 'personal' | 'professional';
 
@@ -26,13 +26,6 @@ const HEADINGS: Record<DetailsSection, { title: string; subtitle: string; verifi
       'You are verified. Changing your profession or specialty sends your verification back for review until we have checked it again.',
   },
 };
-
-type Written = { error: unknown };
-
-/** The first failure of a set of writes, in the order given. */
-function firstFailure(results: readonly Written[]): unknown {
-  return results.find((result) => result.error)?.error ?? null;
-}
 
 /** The signed-in clinician's own details, one section at a time; nothing without a session. */
 export function ClinicianDetails({ section }: { section: DetailsSection }) {
@@ -103,16 +96,10 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
       return;
     }
     setBusy(true);
-    let failure: unknown = null;
-    try {
-      const results = await Promise.all([
-        supabase.from('clinicians').update(personalColumns(city, about)).eq('user_id', userId),
-        supabase.from('profiles').update({ full_name: name.trim() || null }).eq('id', userId),
-      ]);
-      failure = firstFailure(results);
-    } catch (thrown) {
-      failure = thrown;
-    }
+    const failure = await writeFailure([
+      supabase.from('clinicians').update(personalColumns(city, about)).eq('user_id', userId),
+      supabase.from('profiles').update({ full_name: name.trim() || null }).eq('id', userId),
+    ]);
     setBusy(false);
     if (failure) {
       setFormError(friendlyError(failure));
@@ -145,16 +132,9 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
       setFormError(friendlyError(failure));
       return;
     }
-    let failure: unknown = null;
-    try {
-      const { error } = await supabase
-        .from('clinicians')
-        .update({ profession: code, specialty: key, years_experience: years.years })
-        .eq('user_id', userId);
-      failure = error;
-    } catch (thrown) {
-      failure = thrown;
-    }
+    const failure = await writeFailure([
+      supabase.from('clinicians').update({ profession: code, specialty: key, years_experience: years.years }).eq('user_id', userId),
+    ]);
     setBusy(false);
     if (failure) {
       setFormError(friendlyError(failure));

@@ -83,3 +83,15 @@ export function personalColumns(city: CityValue, about: string) {
     bio: about.trim() || null,
   };
 }
+
+type Written = { error: unknown };
+
+/** Runs writes side by side; the first failure in the order given (or what was thrown), else null. */
+export async function writeFailure(writes: readonly PromiseLike<Written>[]): Promise<unknown> {
+  try {
+    const results = await Promise.all(writes);
+    return results.find((result) => result.error)?.error ?? null;
+  } catch (thrown) {
+    return thrown;
+  }
+}

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
 import { rememberTab } from '../../../src/features/marketplace/browse/tabs';
@@ -17,6 +17,17 @@ const pageAt = (offset: number) => (r: { path: string; query: Record<string, unk
 
 const SHIFT_TITLE = /^Shift \d\d$/;
 const shownShifts = () => screen.queryAllByText(SHIFT_TITLE).map((node) => node.props.children as string);
+
+type Node = { props: { style?: unknown }; parent: Node | null };
+
+/** The opacity a drawn text takes from its nearest dimmed ancestor (1 when none). */
+function opacityOf(node: Node | null): number {
+  for (let n = node; n; n = n.parent) {
+    const opacity = (StyleSheet.flatten(n.props.style as never) as { opacity?: number } | undefined)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+  }
+  return 1;
+}
 
 async function settle(ms = 50) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -293,6 +304,9 @@ describe('paging', () => {
     const urgent = backend.hold(pageAt(0));
     fireEvent.press(chip('Urgent only'));
     await waitFor(() => expect(urgent.waiting).toBe(1));
+    // Until the new answer comes, the earlier rows stay, dimmed, with the spinner on the count line.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(opacityOf(screen.getByText('Shift 01'))).toBe(0.5);
 
     // The old filters' page lands while the earlier rows are still on screen: it is not added.
     more.release();
@@ -303,6 +317,7 @@ describe('paging', () => {
     urgent.release();
     await waitFor(() => expect(screen.getByText('1 open')).toBeTruthy());
     expect(shownShifts()).toEqual(['Shift 01']);
+    expect(opacityOf(screen.getByText('Shift 01'))).toBe(1);
   });
 
   test('a failed further page changes nothing; the next attempt asks again', async () => {

@@ -15,9 +15,10 @@ import type { BrowseState } from './useBrowse';
 const styles = (t: Theme) =>
   StyleSheet.create({
     header: { gap: t.space.md, paddingBottom: t.space.md },
-    fields: { flexDirection: 'row', gap: t.space.sm, alignItems: 'flex-start' },
-    search: { flex: 6 },
-    city: { flex: 5 },
+    // Side by side, the search the wider; on a narrow phone each takes a line of its own.
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm, alignItems: 'flex-start' },
+    search: { flexGrow: 6, flexBasis: 0, minWidth: 180 },
+    city: { flexGrow: 5, flexBasis: 0, minWidth: 150 },
     bleed: { marginHorizontal: -t.space.lg },
     countLine: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm, minHeight: t.touch },
     count: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: t.space.sm },

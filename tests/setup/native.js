@@ -74,3 +74,14 @@ jest.mock('expo-application', () => ({
   applicationId: 'in.halvane.tarvo',
   applicationName: 'Tarvo',
 }));
+
+// The document picker and the camera answer what a test queued; every test starts with nothing queued
+// and the camera allowed.
+jest.mock('expo-document-picker', () => require('./mocks/expo-document-picker'));
+jest.mock('expo-image-picker', () => require('./mocks/expo-image-picker'));
+beforeEach(() => {
+  require('./mocks/device').reset();
+  for (const name of ['expo-document-picker', 'expo-image-picker']) {
+    for (const fn of Object.values(require(name))) if (jest.isMockFunction(fn)) fn.mockClear();
+  }
+});

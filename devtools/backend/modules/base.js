@@ -1,19 +1,8 @@
 // @ts-check
 // Users and organisations: the tables every other module builds on, the profile row made for each
-// new auth user, the two storage buckets, and the seeded world.
+// new auth user, the public builds bucket, and the seeded world.
 
 const { seedWorld } = require('../seed');
-
-/** @param {any} o @param {any} ctx */
-function ownsFile(o, ctx) {
-  if (!ctx.userId || o.bucket_id !== 'credentials') return false;
-  const [first, second] = String(o.name).split('/');
-  if (first === ctx.userId) return true;
-  if (first === 'org' && second) {
-    return ctx.db.rows('org_members', (/** @type {any} */ m) => m.org_id === second && m.user_id === ctx.userId && m.status === 'active').length > 0;
-  }
-  return false;
-}
 
 /** @type {import('../index').BackendModule} */
 module.exports = {
@@ -139,16 +128,7 @@ module.exports = {
   },
 
   buckets: {
-    credentials: {
-      public: false,
-      fileSizeLimit: 10 * 1024 * 1024,
-      allowedMimeTypes: ['image/jpeg', 'image/png', 'image/heic', 'image/webp', 'application/pdf'],
-    },
     'app-builds': { public: true },
-  },
-
-  rules: {
-    'storage.objects': { insert: ownsFile, update: ownsFile, select: ownsFile, delete: ownsFile },
   },
 
   // The database trigger on new auth users: every user gets a profile row.

@@ -40,6 +40,8 @@ describe('storage', () => {
   });
 
   test('an existing path needs upsert', async () => {
+    // The credentials bucket never lets owners replace a file; the storage engine itself does.
+    backend.setRule('storage.objects', 'update', (o, ctx) => o.name.startsWith(`${ctx.userId}/`));
     const sb = await signedInClient(SEED.asha.id);
     const path = `${SEED.asha.id}/pan.jpg`;
     await sb.storage.from('credentials').upload(path, bytes(5), { contentType: 'image/jpeg' });
@@ -48,12 +50,26 @@ describe('storage', () => {
     expect(backend.storage.get('credentials', path)?.size).toBe(6);
   });
 
-  test('org members file under org/<org id>/', async () => {
-    const sb = await signedInClient(SEED.neha.id);
-    const ok = await sb.storage.from('credentials').upload(`org/${SEED.sunrise.id}/licence.pdf`, bytes(3), { contentType: 'application/pdf' });
+  test('owners and admins file under org/<org id>/; recruiters and outsiders do not', async () => {
+    const ravi = await signedInClient(SEED.ravi.id);
+    const ok = await ravi.storage.from('credentials').upload(`org/${SEED.sunrise.id}/licence.pdf`, bytes(3), { contentType: 'application/pdf' });
     expect(ok.error).toBeNull();
-    const asha = await signedInClient(SEED.asha.id);
-    expect((await asha.storage.from('credentials').upload(`org/${SEED.sunrise.id}/x.pdf`, bytes(3), { contentType: 'application/pdf' })).error).toMatchObject({ status: 403 });
+    for (const id of [SEED.neha.id, SEED.asha.id]) {
+      const sb = await signedInClient(id);
+      expect((await sb.storage.from('credentials').upload(`org/${SEED.sunrise.id}/x.pdf`, bytes(3), { contentType: 'application/pdf' })).error).toMatchObject({ status: 403 });
+    }
+  });
+
+  test('files lie directly in a folder and are never replaced or removed by their owner', async () => {
+    const sb = await signedInClient(SEED.asha.id);
+    for (const path of [`${SEED.asha.id}/deep/x.pdf`, `${SEED.asha.id}/../${SEED.ravi.id}/x.pdf`, `org/${SEED.sunrise.id}/a/x.pdf`]) {
+      expect((await sb.storage.from('credentials').upload(path, bytes(3), { contentType: 'application/pdf' })).error).toMatchObject({ status: 403 });
+    }
+    const path = `${SEED.asha.id}/degree-1.pdf`;
+    expect((await sb.storage.from('credentials').upload(path, bytes(3), { contentType: 'application/pdf' })).error).toBeNull();
+    expect((await sb.storage.from('credentials').upload(path, bytes(4), { contentType: 'application/pdf', upsert: true })).error).toMatchObject({ status: 403 });
+    await sb.storage.from('credentials').remove([path]);
+    expect(backend.storage.get('credentials', path)?.size).toBe(3);
   });
 
   test('public objects are served by plain address; private ones are not', async () => {

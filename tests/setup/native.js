@@ -75,6 +75,9 @@ jest.mock('expo-application', () => ({
   applicationName: 'Tarvo',
 }));
 
+// Digests and random numbers as the phone's crypto module gives them.
+jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
+
 // The document picker and the camera answer what a test queued; every test starts with nothing queued
 // and the camera allowed.
 jest.mock('expo-document-picker', () => require('./mocks/expo-document-picker'));

@@ -1,0 +1,115 @@
+import { useCallback, useRef, useState } from 'react';
+import * as WebBrowser from 'expo-web-browser';
+import { friendlyError } from '../../../core/errors';
+import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/functions';
+import { supabase } from '../../../core/supabase';
+import { useLoad } from '../../../core/useLoad';
+import { failureText } from '../../../domain/kyc';
+
+// The DigiLocker identity check: the backend starts a session, the user shares their PAN and Aadhaar
+// in an in-app browser, and the newest `digilocker_sessions` row tells how it went.
+
+/** Where the backend sends the browser when the DigiLocker session ends. */
+export const DIGILOCKER_RETURN_URL = 'tarvo://digilocker-result';
+
+export type DigiLockerStatus = 'done' | 'in_progress' | 'failed' | 'none';
+
+/** The newest session row, with whether it was still usable when it was read. */
+export type SessionRead = {
+  status: string | null;
+  failure_reason: string | null;
+  expires_at: string | null;
+  /** Its expiry lay in the future by the device clock at the time of the read. */
+  live: boolean;
+};
+
+export type DigiLockerState = {
+  status: DigiLockerStatus;
+  reason: string | null;
+  message: string;
+  busy: boolean;
+  err: string;
+  start: () => Promise<void>;
+  reload: () => Promise<unknown>;
+  loading: boolean;
+};
+
+/** The status and failure reason from whether the check is done and the newest session row. */
+export function digiLockerStatus(done: boolean, row: SessionRead | null): { status: DigiLockerStatus; reason: string | null } {
+  if (done) return { status: 'done', reason: null };
+  if (row?.status === 'started') return row.live ? { status: 'in_progress', reason: null } : { status: 'failed', reason: 'expired' };
+  if (row?.status === 'failed' || row?.status === 'expired') {
+    return { status: 'failed', reason: row.failure_reason ?? (row.status === 'expired' ? 'expired' : 'error') };
+  }
+  return { status: 'none', reason: null };
+}
+
+/** The newest session row of the user; none without a user, a row or a successful read. */
+async function readSession(userId: string | null | undefined): Promise<SessionRead | null> {
+  if (!userId) return null;
+  try {
+    const { data, error } = await supabase
+      .from('digilocker_sessions')
+      .select('status,failure_reason,expires_at')
+      .eq('user_id', userId)
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .maybeSingle();
+    if (error || !data) return null;
+    const row = data as Omit<SessionRead, 'live'>;
+    const expires = row.expires_at ? Date.parse(row.expires_at) : NaN;
+    return { ...row, live: Number.isFinite(expires) && expires > Date.now() };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The DigiLocker state of a clinician. `done` is whether their KYC record shows a passed DigiLocker
+ * check; `finish` runs after each start whose call went through (the caller reloads what it shows).
+ */
+export function useDigiLocker(userId: string | null | undefined, done: boolean, finish?: () => unknown): DigiLockerState {
+  const session = useLoad(() => readSession(userId), [userId ?? null]);
+  const [busy, setBusy] = useState(false);
+  const [err, setErr] = useState('');
+  const running = useRef(false);
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+  const reloadSession = session.reload;
+
+  const start = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setErr('');
+    setBusy(true);
+    let started = false;
+    try {
+      const result = await callFunction<{ url?: unknown }>('digilocker', { action: 'start' });
+      const url = result.ok && typeof result.data?.url === 'string' ? result.data.url : '';
+      if (!result.ok || url === '') {
+        setErr(result.ok ? FUNCTION_FAILED_TEXT : result.error);
+        return;
+      }
+      started = true;
+      await WebBrowser.openAuthSessionAsync(url, DIGILOCKER_RETURN_URL);
+    } catch (failure) {
+      setErr(friendlyError(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+    if (started) await Promise.allSettled([reloadSession(), finishRef.current?.()]);
+  }, [reloadSession]);
+
+  const { status, reason } = digiLockerStatus(done, session.data);
+  return {
+    status,
+    reason,
+    message: status === 'failed' ? failureText(reason) : '',
+    busy,
+    err,
+    start,
+    reload: reloadSession,
+    loading: session.loading,
+  };
+}

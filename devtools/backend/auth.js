@@ -310,7 +310,7 @@ function createAuth(deps) {
     if (!token) return { error: authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token') };
     const t = readToken(token);
     if (!t.ok) {
-      const why = t.reason === 'expired' ? 'token has invalid claims: token is expired' : t.reason === 'malformed' ? 'token is malformed: token contains an invalid number of segments' : 'signature is invalid';
+      const why = t.reason === 'expired' ? 'token has invalid claims: token is expired' : t.reason === 'malformed' ? 'token is malformed: token contains an invalid number of segments' : t.reason === 'encoding' ? 'token is malformed: could not base64 decode or JSON decode a segment' : 'signature is invalid';
       return { error: authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`) };
     }
     if (!t.user) return { error: authError(403, 'user_not_found', 'User from sub claim in JWT does not exist') };

@@ -129,7 +129,7 @@ function createStore(schema, clock) {
       if (t.primaryKey.length === 1 && t.primaryKey[0] === col) {
         if (type === 'uuid') return uuid();
         if (type === 'serial' || type === 'integer' || type === 'number') {
-          const next = (seqs.get(t.name) || Math.max(0, ...rows(t.name).map((r) => Number(r[col]) || 0))) + 1;
+          const next = (seqs.get(t.name) || rows(t.name).reduce((max, r) => Math.max(max, Number(r[col]) || 0), 0)) + 1;
           seqs.set(t.name, next);
           return next;
         }
@@ -156,30 +156,88 @@ function createStore(schema, clock) {
       return keys;
     }
 
-    /** @param {Table} t @param {Row} row @param {Row[]} existing @param {Row | null} self */
-    function checkUnique(t, row, existing, self) {
-      for (const key of keysOf(t)) {
-        if (key.cols.some((c) => row[c] === null)) continue;
-        const clash = existing.find((r) => r !== self && key.cols.every((c) => V.equal(r[c], row[c], schema.typeOf(t, c)) || r[c] === row[c]));
-        if (clash) {
-          throw dbError('23505', `duplicate key value violates unique constraint "${key.name}"`, {
-            details: `Key (${key.cols.join(', ')})=(${key.cols.map((c) => String(row[c])).join(', ')}) already exists.`,
-          });
+    /**
+     * The unique keys of a table indexed over its rows, made once per write so that checking many rows
+     * takes linear time. `check` refuses a row whose key another row holds; `add` and `remove` follow
+     * the rows as the write changes them.
+     * @param {Table} t @param {Row[]} list
+     */
+    function uniqueGuard(t, list) {
+      const keys = keysOf(t).map((key) => {
+        const types = key.cols.map((c) => schema.typeOf(t, c));
+        /** @param {Row} row */
+        const textOf = (row) => (key.cols.some((c) => row[c] === null || row[c] === undefined) ? null : key.cols.map((c, i) => V.keyText(row[c], types[i])).join('\u0000'));
+        return { key, textOf, held: /** @type {Map<string, Row>} */ (new Map()) };
+      });
+      const guard = {
+        /** @param {Row} row */
+        add(row) {
+          for (const k of keys) {
+            const text = k.textOf(row);
+            if (text !== null) k.held.set(text, row);
+          }
+        },
+        /** @param {Row} row */
+        remove(row) {
+          for (const k of keys) {
+            const text = k.textOf(row);
+            if (text !== null && k.held.get(text) === row) k.held.delete(text);
+          }
+        },
+        /** @param {Row} row @param {Row | null} self */
+        check(row, self) {
+          for (const { key, textOf, held } of keys) {
+            const text = textOf(row);
+            const clash = text === null ? undefined : held.get(text);
+            if (clash && clash !== self) {
+              throw dbError('23505', `duplicate key value violates unique constraint "${key.name}"`, {
+                details: `Key (${key.cols.join(', ')})=(${key.cols.map((c) => String(row[c])).join(', ')}) already exists.`,
+              });
+            }
+          }
+        },
+      };
+      for (const r of list) guard.add(r);
+      return guard;
+    }
+
+    /**
+     * Refuses rows that reference a missing row; each referenced column is read once for all the rows.
+     * @param {Table} t @param {Row[]} changed
+     */
+    function checkForeignKeys(t, changed) {
+      for (const [col, ref] of Object.entries(t.references)) {
+        /** @type {Set<any> | null} */
+        let present = null;
+        for (const row of changed) {
+          if (row[col] === null) continue;
+          if (!present) present = new Set(rows(ref.table).map((r) => r[ref.column]));
+          if (!present.has(row[col])) {
+            throw dbError('23503', `insert or update on table "${t.name}" violates foreign key constraint "${ref.constraint}"`, {
+              details: `Key (${col})=(${row[col]}) is not present in table "${ref.table}".`,
+            });
+          }
         }
       }
     }
 
-    /** @param {Table} t @param {Row} row */
-    function checkForeignKeys(t, row) {
-      for (const [col, ref] of Object.entries(t.references)) {
-        if (row[col] === null) continue;
-        const target = rows(ref.table);
-        if (!target.some((r) => r[ref.column] === row[col])) {
-          throw dbError('23503', `insert or update on table "${t.name}" violates foreign key constraint "${ref.constraint}"`, {
-            details: `Key (${col})=(${row[col]}) is not present in table "${ref.table}".`,
-          });
-        }
-      }
+    /**
+     * Where each row of a list stands, found once per write.
+     * @param {Row[]} list
+     */
+    function positionsOf(list) {
+      /** @type {Map<Row, number>} */
+      const at = new Map();
+      list.forEach((r, i) => at.set(r, i));
+      return {
+        /** @param {Row} old @param {Row} next */
+        replace(old, next) {
+          const i = /** @type {number} */ (at.get(old));
+          list[i] = next;
+          at.delete(old);
+          at.set(next, i);
+        },
+      };
     }
 
     /**
@@ -248,12 +306,26 @@ function createStore(schema, clock) {
         if (!matches) throw dbError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT target');
       }
       const touched = new Set();
+      const guard = uniqueGuard(t, list);
+      /** @type {ReturnType<typeof positionsOf> | null} */
+      let places = null;
+      /** @type {Map<string, Row> | null} */
+      let byConflict = null;
+      /** @param {Row} row */
+      const conflictText = (row) => (/** @type {string[]} */ (conflictCols).some((c) => row[c] === null) ? null : /** @type {string[]} */ (conflictCols).map((c) => JSON.stringify(row[c])).join('\u0000'));
+      if (conflictCols) {
+        byConflict = new Map();
+        for (const r of list) {
+          const text = conflictText(r);
+          if (text !== null && !byConflict.has(text)) byConflict.set(text, r);
+        }
+      }
       for (const input of inputs) {
         if (!input || typeof input !== 'object' || Array.isArray(input)) throw dbError('PGRST102', 'Empty or invalid json');
         const row = buildRow(t, input, { ctx, missingDefault: !!o.missingDefault, columns: o.columns || null, forWrite: true });
-        if (conflictCols) {
-          const cols = conflictCols;
-          const existing = cols.every((c) => row[c] !== null) ? list.find((r) => cols.every((c) => r[c] === row[c])) : undefined;
+        if (byConflict) {
+          const text = conflictText(row);
+          const existing = text === null ? undefined : byConflict.get(text);
           if (existing) {
             if (touched.has(existing)) throw dbError('21000', 'ON CONFLICT DO UPDATE command cannot affect row a second time', { hint: 'Ensure that no rows proposed for insertion within the same command have duplicate constrained values.' });
             if (o.resolution === 'ignore') continue;
@@ -262,7 +334,9 @@ function createStore(schema, clock) {
             for (const k of Object.keys(input)) if (!o.columns || o.columns.includes(k)) patch[k] = input[k];
             const visible = !rules || ((!rules.select || rules.select(existing, ctx)) && (!rules.update || rules.update(existing, ctx, { stage: 'using' })));
             if (!visible) throw rlsError(name);
-            const updated = updateOne(t, existing, patch, ctx, rules);
+            if (!places) places = positionsOf(list);
+            const updated = updateOne(t, existing, patch, ctx, rules, guard, places);
+            byConflict.set(/** @type {string} */ (text), updated);
             touched.add(updated);
             out.push(updated);
             continue;
@@ -270,19 +344,26 @@ function createStore(schema, clock) {
         }
         if (rules && rules.insert && !rules.insert(row, ctx)) throw rlsError(name);
         checkNotNull(t, row);
-        checkUnique(t, row, list, null);
+        guard.check(row, null);
         list.push(row);
+        guard.add(row);
+        if (byConflict) {
+          const text = conflictText(row);
+          if (text !== null) byConflict.set(text, row);
+        }
         touched.add(row);
         out.push(row);
       }
-      for (const r of out) checkForeignKeys(t, r);
+      checkForeignKeys(t, out);
       return out;
     }
 
     /**
+     * Changes one row; the caller checks foreign keys once the write is done.
      * @param {Table} t @param {Row} old @param {Row} patch @param {any} ctx @param {TableRules | null} rules
+     * @param {ReturnType<typeof uniqueGuard>} guard @param {ReturnType<typeof positionsOf>} places
      */
-    function updateOne(t, old, patch, ctx, rules) {
+    function updateOne(t, old, patch, ctx, rules, guard, places) {
       /** @type {Row} */
       const next = { ...old };
       for (const [k, v] of Object.entries(patch)) {
@@ -291,12 +372,11 @@ function createStore(schema, clock) {
       }
       if (rules && rules.update && !rules.update(next, ctx, { stage: 'check', old })) throw rlsError(t.name);
       checkNotNull(t, next);
-      const list = rows(t.name);
-      checkUnique(t, next, list, old);
-      const idx = list.indexOf(old);
-      list[idx] = next;
+      guard.remove(old);
+      guard.check(next, null);
+      guard.add(next);
+      places.replace(old, next);
       applyReferencing(t, old, next);
-      checkForeignKeys(t, next);
       return next;
     }
 
@@ -315,7 +395,13 @@ function createStore(schema, clock) {
       const targets = rows(name).filter(
         (r) => where(r) && (!rules || ((!rules.select || rules.select(r, ctx)) && (!rules.update || rules.update(r, ctx, { stage: 'using' })))),
       );
-      return targets.map((r) => updateOne(t, r, patch, ctx, rules));
+      if (!targets.length) return [];
+      const list = rows(name);
+      const guard = uniqueGuard(t, list);
+      const places = positionsOf(list);
+      const changed = targets.map((r) => updateOne(t, r, patch, ctx, rules, guard, places));
+      checkForeignKeys(t, changed);
+      return changed;
     }
 
     /**

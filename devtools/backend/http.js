@@ -6,6 +6,15 @@
  * @typedef {{ method: string, url: URL, headers: Record<string, string>, bytes: Buffer | null, parts: Part[] | null, signal?: AbortSignal | null }} Incoming
  */
 
+/** A percent-encoded part of a path, decoded; null when its escapes are not valid UTF-8. @param {string} text */
+function decodePart(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /** @param {any} h @returns {Record<string, string>} */
 function readHeaders(h) {
   /** @type {Record<string, string>} */
@@ -142,4 +151,4 @@ function preflightHeaders(reqHeaders) {
   };
 }
 
-module.exports = { readHeaders, fromFetch, parseMultipart, corsHeaders, preflightHeaders };
+module.exports = { decodePart, readHeaders, fromFetch, parseMultipart, corsHeaders, preflightHeaders };

@@ -433,12 +433,11 @@ function createBackend(options = {}) {
       const caller = who.caller;
       const sub = path.slice('/rest/v1/'.length);
       const body = parseJson(inc.bytes);
-      if (sub.startsWith('rpc/')) {
-        return rest.rpc({ method: inc.method, name: decodeURIComponent(sub.slice(4)), params, headers, body }, caller);
-      }
+      const name = H.decodePart(sub.startsWith('rpc/') ? sub.slice(4) : sub);
+      if (name === null) return R.json(400, { code: 'PGRST100', details: null, hint: null, message: 'Invalid percent-encoding in the request URL' });
+      if (sub.startsWith('rpc/')) return rest.rpc({ method: inc.method, name, params, headers, body }, caller);
       if (!sub || sub.includes('/')) return R.json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
-      const table = decodeURIComponent(sub);
-      return rest.table({ method: inc.method, table, params, headers, body }, caller);
+      return rest.table({ method: inc.method, table: name, params, headers, body }, caller);
     }
     if (path.startsWith('/auth/v1/')) {
       const body = parseJson(inc.bytes);
@@ -484,7 +483,8 @@ function createBackend(options = {}) {
     const who = callerOf(inc.headers, 'functions');
     if ('refusal' in who) return who.refusal;
     const caller = who.caller;
-    const handler = edgeFunctions.get(decodeURIComponent(name.split('/')[0]));
+    const fnName = H.decodePart(name.split('/')[0]);
+    const handler = fnName === null ? undefined : edgeFunctions.get(fnName);
     if (!handler) return R.json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
     const body = bodyOf(inc);
     const base = makeContext(caller, null);

@@ -204,6 +204,9 @@ function parseOpValue(text, what = 'filter') {
   if (modifier && !/^\{.*\}$/.test(raw)) {
     throw parseError(what, text, text.length - raw.length + 1, `unexpected "${raw[0] || ''}" expecting "{"`);
   }
+  if ((op === 'in' && raw.length > 2 && !V.splitList(raw.slice(1, -1))) || (modifier && !V.parseArrayLiteral(raw))) {
+    throw parseError(what, text, text.length + 1, 'unexpected end of input expecting closing quote');
+  }
   return { negate, op, modifier, raw };
 }
 
@@ -268,14 +271,18 @@ function parseLogic(kind, negate, value, basePath) {
  * @param {Record<string, any>} row @param {string} column @param {JsonStep[]} json
  */
 function readColumn(row, column, json) {
-  let v = row[column];
+  let v = V.hasOwn(row, column) ? row[column] : null;
   for (const step of json) {
     if (v === null || v === undefined || typeof v !== 'object') {
       v = null;
       break;
     }
-    const key = Array.isArray(v) && /^-?\d+$/.test(step.key) ? Number(step.key) : step.key;
-    v = /** @type {any} */ (v)[key];
+    if (Array.isArray(v)) {
+      const i = /^-?\d+$/.test(step.key) ? Number(step.key) : NaN;
+      v = Number.isInteger(i) && i >= 0 ? v[i] : undefined;
+    } else {
+      v = V.hasOwn(v, step.key) ? /** @type {any} */ (v)[step.key] : undefined;
+    }
     if (v === undefined) v = null;
   }
   if (json.length && json[json.length - 1].arrow === '->>' && v !== null) {
@@ -291,7 +298,7 @@ function readColumn(row, column, json) {
 function parseInList(raw) {
   const inner = raw.slice(1, -1);
   if (inner === '') return [];
-  return V.splitList(inner).map((x) => x.text);
+  return (V.splitList(inner) || []).map((x) => x.text);
 }
 
 /**
@@ -344,19 +351,18 @@ function testSingle(op, v, raw, type) {
     case 'ilike':
       return V.likeToRegExp(raw, true).test(String(v));
     case 'match':
-      return new RegExp(raw).test(String(v));
     case 'imatch':
-      return new RegExp(raw, 'i').test(String(v));
+      return patternOf(op, raw).test(String(v));
     case 'cs':
     case 'cd':
     case 'ov': {
       if (!Array.isArray(v)) {
-        if (op === 'cs' && v && typeof v === 'object') return containsJson(v, JSON.parse(raw));
+        if (op === 'cs' && v && typeof v === 'object') return containsJson(v, jsonOf(raw));
         return false;
       }
       /** @type {any[] | undefined} */
-      const list = raw.trim().startsWith('[') ? JSON.parse(raw) : V.parseArrayLiteral(raw);
-      if (!list) throw dbError('22P02', `malformed array literal: "${raw}"`);
+      const list = raw.trim().startsWith('[') ? jsonOf(raw) : V.parseArrayLiteral(raw);
+      if (!Array.isArray(list)) throw dbError('22P02', `malformed array literal: "${raw}"`);
       const has = (/** @type {any[]} */ arr, /** @type {any} */ x) => arr.some((y) => JSON.stringify(y) === JSON.stringify(x) || String(y) === String(x));
       if (op === 'cs') return list.every((x) => has(v, x));
       if (op === 'cd') return v.every((x) => has(list, x));
@@ -372,6 +378,28 @@ function testSingle(op, v, raw, type) {
     }
     default:
       return false;
+  }
+}
+
+/**
+ * The regular expression of a match or imatch filter; a broken pattern is refused as the database does.
+ * @param {string} op @param {string} raw
+ */
+function patternOf(op, raw) {
+  try {
+    return new RegExp(raw, op === 'imatch' ? 'i' : '');
+  } catch (err) {
+    const reason = err instanceof Error ? err.message.replace(/^Invalid regular expression: /, '') : String(err);
+    throw dbError('2201B', `invalid regular expression: ${reason}`);
+  }
+}
+
+/** A JSON text of a containment filter. @param {string} raw */
+function jsonOf(raw) {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw dbError('22P02', 'invalid input syntax for type json', { details: `Token "${raw}" is invalid.` });
   }
 }
 
@@ -469,13 +497,17 @@ function applyCast(v, cast) {
   if (!cast || v === null) return v;
   const c = cast.toLowerCase();
   if (['text', 'varchar', 'char'].includes(c)) return typeof v === 'object' ? JSON.stringify(v) : String(v);
-  if (['int', 'int4', 'int8', 'integer', 'bigint', 'smallint'].includes(c)) return Math.trunc(Number(v));
-  if (['numeric', 'float', 'float8', 'float4', 'real', 'double precision'].includes(c)) return Number(v);
+  const integer = ['int', 'int4', 'int8', 'integer', 'bigint', 'smallint'].includes(c);
+  if (integer || ['numeric', 'float', 'float8', 'float4', 'real', 'double precision'].includes(c)) {
+    const n = typeof v === 'boolean' || typeof v === 'object' || String(v).trim() === '' ? NaN : Number(v);
+    if (!Number.isFinite(n)) throw dbError('22P02', `invalid input syntax for type ${integer ? 'integer' : 'numeric'}: "${typeof v === 'object' ? JSON.stringify(v) : String(v)}"`);
+    return integer ? Math.trunc(n) : n;
+  }
   if (['bool', 'boolean'].includes(c)) return v === true || v === 'true' || v === 't';
   return v;
 }
 
 module.exports = {
   parseSelect, parseFilterParam, parseLogic, parseOpValue, parseOrder, testValue, combine, readColumn, sortBy,
-  applyCast, splitTop, unquote, parseError,
+  applyCast, splitTop, unquote, parseError, patternOf, jsonOf,
 };

@@ -133,7 +133,7 @@ function createRest(deps) {
   /** @param {Source} src @param {string} col */
   function requireColumn(src, col) {
     if (src.virtual && Object.keys(src.columns).length === 0) return;
-    if (!(col in src.columns)) throw dbError('42703', `column ${src.name}.${col} does not exist`);
+    if (!V.hasOwn(src.columns, col)) throw dbError('42703', `column ${src.name}.${col} does not exist`);
   }
 
   /**
@@ -189,7 +189,10 @@ function createRest(deps) {
     /** @type {EmbedPlan[]} */
     const embeds = [];
     for (const item of items) {
-      if (item.type === 'column') requireColumn(src, item.name);
+      if (item.type === 'column') {
+        requireColumn(src, item.name);
+        checkArrows(src, item.name, item.json);
+      }
       if (item.type !== 'embed') continue;
       const { rel, toOne } = resolveRelation(src, item);
       const key = item.alias || item.name;
@@ -225,7 +228,7 @@ function createRest(deps) {
     const plan = { source: src, items, embeds, filters: [], logic: lv.logic, nullFilters: [], orders: [], limit: null, offset: 0 };
     for (const f of lv.filters) {
       const embed = embeds.find((e) => e.key === f.column);
-      if (embed && !(f.column in src.columns) && f.op === 'is' && !f.json.length) {
+      if (embed && !V.hasOwn(src.columns, f.column) && f.op === 'is' && !f.json.length) {
         const w = f.raw.toLowerCase();
         plan.nullFilters.push({ key: embed.key, wantNull: (w === 'null') !== f.negate });
         continue;
@@ -242,7 +245,11 @@ function createRest(deps) {
           if (!e) throw notEmbedded(o.embedKey);
           if (!e.toOne) throw dbError('PGRST118', `A related order on '${o.embedKey}' is not possible`, { details: `'${src.name}' and '${e.rel.to}' do not form a many-to-one or one-to-one relationship` });
           requireColumn(e.plan.source, o.column);
-        } else requireColumn(src, o.column);
+          checkArrows(e.plan.source, o.column, o.json);
+        } else {
+          requireColumn(src, o.column);
+          checkArrows(src, o.column, o.json);
+        }
       }
     }
     if (lv.limit !== null) plan.limit = readCount(lv.limit, 'limit');
@@ -268,11 +275,45 @@ function createRest(deps) {
   /** @param {Source} src @param {FilterCond} f */
   function checkFilter(src, f) {
     requireColumn(src, f.column);
+    checkArrows(src, f.column, f.json);
+    if (['cs', 'cd', 'ov'].includes(f.op) && !f.json.length) checkContainment(src, f);
+    if (f.op === 'match' || f.op === 'imatch') {
+      if (f.modifier) for (const p of V.parseArrayLiteral(f.raw) || []) Q.patternOf(f.op, p ?? '');
+      else Q.patternOf(f.op, f.raw);
+    }
     const type = f.json.length ? 'any' : typeOf(src, f.column);
     if (type === 'any' || type === 'text') return;
     // Values are read at plan time, so a bad value fails even when no row is looked at.
-    if (f.op === 'in') for (const v of f.raw.slice(1, -1) ? V.splitList(f.raw.slice(1, -1)) : []) V.readFilterValue(v.text, type);
+    if (f.op === 'in') for (const v of (f.raw.slice(1, -1) && V.splitList(f.raw.slice(1, -1))) || []) V.readFilterValue(v.text, type);
     else if (['eq', 'neq', 'gt', 'gte', 'lt', 'lte'].includes(f.op) && !f.modifier) V.readFilterValue(f.raw, type);
+  }
+
+  /**
+   * Arrows read into json columns only; on a column of another type the operator does not exist.
+   * @param {Source} src @param {string} col @param {{ arrow: string }[]} json
+   */
+  function checkArrows(src, col, json) {
+    if (!json.length) return;
+    const type = typeOf(src, col);
+    if (type !== 'json' && type !== 'any') throw dbError('42883', `operator does not exist: ${V.pgTypeName(type)} ${json[0].arrow} unknown`);
+  }
+
+  /**
+   * A containment filter's value must read as the column's type: an array literal, a JSON text; other
+   * types have no such operator.
+   * @param {Source} src @param {FilterCond} f
+   */
+  function checkContainment(src, f) {
+    const type = typeOf(src, f.column);
+    const sign = f.op === 'cs' ? '@>' : f.op === 'cd' ? '<@' : '&&';
+    if (type === 'array') {
+      if (!V.parseArrayLiteral(f.raw)) throw dbError('22P02', `malformed array literal: "${f.raw}"`);
+    } else if (type === 'json') {
+      if (f.op === 'ov') throw dbError('42883', `operator does not exist: jsonb ${sign} unknown`);
+      Q.jsonOf(f.raw);
+    } else if (type !== 'any') {
+      throw dbError('42883', `operator does not exist: ${V.pgTypeName(type)} ${sign} unknown`);
+    }
   }
 
   /** @param {Plan} plan @param {Cond} c */
@@ -377,18 +418,18 @@ function createRest(deps) {
     const out = {};
     for (const item of plan.items) {
       if (item.type === 'star') {
-        for (const col of Object.keys(plan.source.virtual ? it.raw : plan.source.columns)) out[col] = V.clone(it.raw[col] ?? null);
+        for (const col of Object.keys(plan.source.virtual ? it.raw : plan.source.columns)) V.put(out, col, V.clone(it.raw[col] ?? null));
       } else if (item.type === 'column') {
         const key = item.alias || (item.json.length ? item.json[item.json.length - 1].key : item.name);
-        out[key] = Q.applyCast(V.clone(Q.readColumn(it.raw, item.name, item.json)), item.cast);
+        V.put(out, key, Q.applyCast(V.clone(Q.readColumn(it.raw, item.name, item.json)), item.cast));
       } else {
         const e = /** @type {EmbedPlan} */ (plan.embeds.find((x) => x.key === (item.alias || item.name)));
         const got = /** @type {{ value: any }} */ (it.emb.get(e.key));
         if (item.spread) {
           const keys = projectedKeys(e.plan);
-          for (const k of keys) out[k] = got.value ? got.value[k] ?? null : null;
-          if (got.value) Object.assign(out, got.value);
-        } else out[e.key] = got.value;
+          for (const k of keys) V.put(out, k, got.value ? got.value[k] ?? null : null);
+          if (got.value) for (const [k, v] of Object.entries(got.value)) V.put(out, k, v);
+        } else V.put(out, e.key, got.value);
       }
     }
     return out;
@@ -548,7 +589,9 @@ function createRest(deps) {
       if (op === 'insert') {
         const inputs = Array.isArray(req.body) ? req.body : [req.body];
         const columnsParam = req.params.get('columns');
-        const columns = columnsParam ? Q.splitTop(columnsParam)?.map((c) => Q.unquote(c.trim())) || [] : null;
+        const columnList = columnsParam ? Q.splitTop(columnsParam) : null;
+        if (columnsParam && !columnList) throw Q.parseError('columns parameter', columnsParam, columnsParam.length + 1);
+        const columns = columnList ? columnList.map((c) => Q.unquote(c.trim())) : null;
         const t = schema.table(req.table);
         for (const c of columns || []) {
           if (!(c in t.columns)) throw dbError('PGRST204', `Could not find the '${c}' column of '${req.table}' in the schema cache`);

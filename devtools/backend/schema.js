@@ -51,11 +51,12 @@ function createSchema() {
     const t = prev || {
       name,
       primaryKey: pk || (decl.columns && 'id' in decl.columns ? ['id'] : []),
-      columns: {},
-      declaredTypes: {},
+      // Without a prototype, so that names such as "constructor" are never taken for columns.
+      columns: Object.create(null),
+      declaredTypes: Object.create(null),
       notNull: new Set(),
       unique: [],
-      references: {},
+      references: Object.create(null),
     };
     if (prev && pk) t.primaryKey = pk;
     Object.assign(t.columns, decl.columns || {});

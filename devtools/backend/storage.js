@@ -3,6 +3,7 @@
 
 const crypto = require('crypto');
 const R = require('./respond');
+const H = require('./http');
 
 /**
  * @typedef {{ public?: boolean, fileSizeLimit?: number | null, allowedMimeTypes?: string[] | null }} BucketDecl
@@ -88,9 +89,13 @@ function createStorage(deps) {
 
   /** @param {string} bucket @param {string} name @param {string} token */
   function checkSigned(bucket, name, token) {
-    const [expPart, mac] = token.split('.');
-    if (!expPart || !mac) return false;
-    const exp = Number(Buffer.from(expPart, 'base64url').toString());
+    const parts = token.split('.');
+    if (parts.length !== 2) return false;
+    const [expPart, mac] = parts;
+    const expText = Buffer.from(expPart, 'base64url').toString();
+    // Only the exact text that was signed: no stray characters the decoder would skip.
+    if (!/^\d+$/.test(expText) || Buffer.from(expText).toString('base64url') !== expPart) return false;
+    const exp = Number(expText);
     const want = crypto.createHmac('sha256', deps.secret).update(`${bucket}/${name}:${exp}`).digest('base64url');
     return want === mac && exp > Math.floor(deps.clock.now() / 1000);
   }
@@ -109,7 +114,9 @@ function createStorage(deps) {
     const m = /^\/object(?:\/(public|sign|authenticated|info|list|move|copy))?\/([^/]+)(?:\/(.*))?$/.exec(req.path);
     if (!m) return storageError(404, '404', 'not_found', 'Route not found');
     const [, kind, bucketId, rawName] = m;
-    const name = rawName ? rawName.split('/').map((s) => decodeURIComponent(s)).join('/') : '';
+    const parts = rawName ? rawName.split('/').map(H.decodePart) : [];
+    if (parts.includes(null)) return storageError(400, '400', 'InvalidKey', `Invalid key: ${rawName}`);
+    const name = parts.join('/');
     const bucket = buckets.get(bucketId);
     if (!bucket) return storageError(404, '404', 'Bucket not found', 'Bucket not found');
 

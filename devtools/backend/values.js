@@ -40,13 +40,15 @@ function parseArrayLiteral(s) {
   if (!t.startsWith('{') || !t.endsWith('}')) return undefined;
   const inner = t.slice(1, -1);
   if (inner.trim() === '') return [];
-  return splitList(inner).map((x) => (x.quoted ? x.text : x.text.trim() === 'NULL' ? null : x.text.trim()));
+  const items = splitList(inner);
+  if (!items) return undefined;
+  return items.map((x) => (x.quoted ? x.text : x.text.trim() === 'NULL' ? null : x.text.trim()));
 }
 
 /**
  * Splits a comma list, honouring double quotes with backslash escapes and nested brackets.
  * @param {string} s
- * @returns {{ text: string, quoted: boolean }[]}
+ * @returns {{ text: string, quoted: boolean }[] | null} null when a quote is left open
  */
 function splitList(s) {
   /** @type {{ text: string, quoted: boolean }[]} */
@@ -80,7 +82,7 @@ function splitList(s) {
       quoted = false;
     } else cur += c;
   }
-  if (inQuote) throw new Error('unterminated quote');
+  if (inQuote) return null;
   out.push({ text: cur, quoted });
   return out;
 }
@@ -177,6 +179,20 @@ function readWriteValue(value, type) {
   }
 }
 
+/** Whether an object holds the key itself (not through its prototype). @param {object} o @param {string} key */
+function hasOwn(o, key) {
+  return Object.prototype.hasOwnProperty.call(o, key);
+}
+
+/**
+ * Sets a key of a plain object as its own value, also for "__proto__".
+ * @param {Record<string, any>} o @param {string} key @param {any} value
+ */
+function put(o, key, value) {
+  if (key === '__proto__') Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
+  else o[key] = value;
+}
+
 /** @template T @param {T} v @returns {T} */
 function clone(v) {
   return v === null || typeof v !== 'object' ? v : structuredClone(v);
@@ -185,6 +201,19 @@ function clone(v) {
 /** @param {any} v */
 function isTimestampText(v) {
   return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/.test(v);
+}
+
+/**
+ * A text that two values of a column type share exactly when the database finds them equal (for keys).
+ * @param {any} v @param {string} type
+ */
+function keyText(v, type) {
+  if (type === 'timestamp' || type === 'date' || (type === 'any' && isTimestampText(v))) {
+    const ms = Date.parse(v);
+    if (Number.isFinite(ms)) return `t:${ms}`;
+  }
+  if (typeof v === 'object') return `j:${JSON.stringify(v)}`;
+  return `${typeof v}:${String(v)}`;
 }
 
 /**
@@ -244,5 +273,5 @@ function escapeRe(c) {
 }
 
 module.exports = {
-  readFilterValue, readWriteValue, compare, equal, likeToRegExp, splitList, parseArrayLiteral, clone,
+  readFilterValue, readWriteValue, compare, equal, likeToRegExp, splitList, parseArrayLiteral, clone, hasOwn, put, pgTypeName, keyText,
 };

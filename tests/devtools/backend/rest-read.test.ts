@@ -182,9 +182,30 @@ describe('requests the stand-in cannot understand fail loudly', () => {
     ['a uuid that is not one', () => people().eq('id', 'undefined'), 400, '22P02', 'invalid input syntax for type uuid: "undefined"'],
     ['a number that is not one', () => people().eq('age', 'abc'), 400, '22P02', 'invalid input syntax for type integer: "abc"'],
     ['a time that is not one', () => people().gt('joined_at', 'soon'), 400, '22007', 'invalid input syntax for type timestamp with time zone: "soon"'],
+    ['a broken match pattern', () => people().filter('name', 'match', '(As'), 400, '2201B', /^invalid regular expression: /],
+    ['a broken imatch pattern in a logic tree', () => people().or('name.imatch.[z-a]'), 400, '2201B', /^invalid regular expression: /],
+    ['a broken pattern in an embedded filter, with no row to test', () => db.from('teams').select('name, people(name)').filter('people.name', 'match', '*'), 400, '2201B', /^invalid regular expression: /],
+    ['an unterminated quote in a list', () => people().filter('name', 'in', '(Asha,"Dev)'), 400, 'PGRST100', /failed to parse filter/],
+    ['an unterminated quote in an any list', () => people().filter('name', 'eq(any)', '{"Asha}'), 400, 'PGRST100', /failed to parse filter/],
+    ['an embed named after a built-in', () => db.from('people').select('name, constructor(*)'), 400, 'PGRST200', "Could not find a relationship between 'people' and 'constructor' in the schema cache"],
+    ['a built-in name as a column', () => db.from('people').select('constructor'), 400, '42703', 'column people.constructor does not exist'],
+    ['a built-in name in a filter', () => people().is('toString', null), 400, '42703', 'column people.toString does not exist'],
+    ['a built-in name in order', () => people().order('__proto__'), 400, '42703', 'column people.__proto__ does not exist'],
+    ['a built-in name in an embed', () => db.from('people').select('teams(hasOwnProperty)'), 400, '42703', 'column teams.hasOwnProperty does not exist'],
+    ['a built-in name in a logic tree', () => people().or('constructor.eq.1'), 400, '42703', 'column people.constructor does not exist'],
+    ['an arrow into a text column', () => db.from('people').select('name->first'), 404, '42883', 'operator does not exist: text -> unknown'],
+    ['containment on a text column', () => people().contains('name', ['A']), 404, '42883', 'operator does not exist: text @> unknown'],
+    ['a broken array literal', () => people().filter('tags', 'cs', '{"icu'), 400, '22P02', 'malformed array literal: "{"icu"'],
+    ['broken JSON in a containment', () => people().filter('meta', 'cs', '{"level":'), 400, '22P02', 'invalid input syntax for type json'],
+    ['a cast that cannot read the value', () => db.from('people').select('name::int'), 400, '22P02', 'invalid input syntax for type integer: "Asha"'],
   ])('%s', async (_n, run, status, code, message) => {
     const res = await run();
     expect(res.status).toBe(status);
     expect(res.error).toMatchObject({ code, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+
+  test('a JSON path never reads what an object inherits', async () => {
+    const { data } = await db.from('people').select('meta->constructor, meta->>toString').eq('id', T.asha).single();
+    expect(data).toEqual({ constructor: null, toString: null });
   });
 });

@@ -18,13 +18,22 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** The path with every link resolved, or null when nothing is there. @param {string} p */
+function realPath(p) {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * @param {string} root the exported folder
  * @param {{ host?: string, port?: number }} [o]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 function serveStatic(root, o = {}) {
-  const base = path.resolve(root);
+  const base = realPath(path.resolve(root)) || path.resolve(root);
   const index = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
     let pathname = '/';
@@ -34,10 +43,10 @@ function serveStatic(root, o = {}) {
       res.writeHead(400).end();
       return;
     }
-    // Resolve inside the folder only; anything else is an app path.
-    const file = path.resolve(base, '.' + pathname);
-    const inside = file === base || file.startsWith(base + path.sep);
-    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
+    // Resolve inside the folder only, after following links; anything else is an app path.
+    const file = realPath(path.resolve(base, '.' + pathname));
+    const inside = !!file && (file === base || file.startsWith(base + path.sep));
+    const target = file && inside && fs.statSync(file).isFile() ? file : index;
     res.writeHead(200, {
       'content-type': TYPES[/** @type {keyof typeof TYPES} */ (path.extname(target))] || 'application/octet-stream',
       'cache-control': 'no-store',

@@ -17,6 +17,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'site', 'js', 'app.js'), 'APP');
   fs.writeFileSync(path.join(dir, 'site-other', 'secret.txt'), 'SECRET');
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
+  // Links inside the folder: to a file outside it, to a folder outside it, and to a file of its own.
+  fs.symlinkSync(path.join(dir, 'secret.txt'), path.join(dir, 'site', 'leak.txt'));
+  fs.symlinkSync(path.join(dir, 'site-other'), path.join(dir, 'site', 'other'));
+  fs.symlinkSync(path.join(dir, 'site', 'js', 'app.js'), path.join(dir, 'site', 'alias.js'));
   site = await serveStatic(path.join(dir, 'site'));
 });
 afterAll(async () => {
@@ -43,6 +47,8 @@ describe('static server', () => {
     expect(await get('/js/app.js')).toEqual({ status: 200, type: 'text/javascript; charset=utf-8', body: 'APP' });
     expect(await get('/listings/42')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', body: 'INDEX' });
     expect((await get('/js')).body).toBe('INDEX');
+    // A link that stays inside the folder is served.
+    expect((await get('/alias.js')).body).toBe('APP');
   });
 
   test.each([
@@ -54,6 +60,8 @@ describe('static server', () => {
     '/%2e%2e%2fsite-other%2fsecret.txt',
     '/..%5csecret.txt',
     '/%00',
+    '/leak.txt',
+    '/other/secret.txt',
   ])('never serves a file outside the folder: %s', async (rawPath) => {
     expect((await get(rawPath)).body).toBe('INDEX');
   });

@@ -14,7 +14,7 @@ const never = () => false;
 /** @param {Row} facility @param {any} ctx */
 function canSeeFacility(facility, ctx) {
   if (activeMember(ctx.userId, facility.id, ctx)) return true;
-  return ctx.db.rows('listings', (/** @type {Row} */ l) => l.facility_id === facility.id).some((/** @type {Row} */ l) => canSeeListing(l, ctx));
+  return !!ctx.db.find('listings', (/** @type {Row} */ l) => l.facility_id === facility.id && canSeeListing(l, ctx));
 }
 
 /** @param {Row} facility @param {any} ctx */

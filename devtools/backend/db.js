@@ -241,41 +241,55 @@ function createStore(schema, clock) {
     }
 
     /**
-     * What removing or re-keying a row does to rows that reference it.
-     * @param {Table} t @param {Row} old @param {Row | null} next null when deleted
+     * Refuses re-keying a row that other rows reference.
+     * @param {Table} t @param {Row} old @param {Row} next
      */
     function applyReferencing(t, old, next) {
       for (const other of schema.tables.values()) {
         for (const [col, ref] of Object.entries(other.references)) {
-          if (ref.table !== t.name) continue;
-          if (next && next[ref.column] === old[ref.column]) continue;
-          const list = rows(other.name);
-          const hits = list.filter((r) => r[col] !== null && r[col] === old[ref.column]);
-          if (!hits.length) continue;
-          if (next || ref.onDelete === 'restrict') {
-            throw dbError('23503', `update or delete on table "${t.name}" violates foreign key constraint "${ref.constraint}" on table "${other.name}"`, {
-              details: `Key (${ref.column})=(${old[ref.column]}) is still referenced from table "${other.name}".`,
-            });
-          }
-          if (ref.onDelete === 'cascade') {
-            for (const h of hits) removeRow(other, h);
-          } else {
-            for (const h of hits) {
-              const idx = list.indexOf(h);
-              list[idx] = { ...h, [col]: null };
-            }
-          }
+          if (ref.table !== t.name || next[ref.column] === old[ref.column]) continue;
+          if (rows(other.name).some((r) => r[col] !== null && r[col] === old[ref.column])) throw stillReferenced(t, other, ref, old[ref.column]);
         }
       }
     }
 
-    /** @param {Table} t @param {Row} row */
-    function removeRow(t, row) {
+    /** @param {Table} t @param {Table} other @param {import('./schema').Reference} ref @param {any} key */
+    function stillReferenced(t, other, ref, key) {
+      return dbError('23503', `update or delete on table "${t.name}" violates foreign key constraint "${ref.constraint}" on table "${other.name}"`, {
+        details: `Key (${ref.column})=(${key}) is still referenced from table "${other.name}".`,
+      });
+    }
+
+    /**
+     * Removes rows and does what their removal does to rows that reference them (refuse, cascade or
+     * set null), reading each table once for all of them.
+     * @param {Table} t @param {Row[]} doomed
+     */
+    function removeRows(t, doomed) {
       const list = rows(t.name);
-      const idx = list.indexOf(row);
-      if (idx < 0) return;
-      list.splice(idx, 1);
-      applyReferencing(t, row, null);
+      const gone = new Set(doomed);
+      const removed = list.filter((r) => gone.has(r));
+      if (!removed.length) return;
+      const kept = list.filter((r) => !gone.has(r));
+      list.length = 0;
+      for (const r of kept) list.push(r);
+      for (const other of schema.tables.values()) {
+        for (const [col, ref] of Object.entries(other.references)) {
+          if (ref.table !== t.name) continue;
+          const keys = new Set(removed.map((r) => r[ref.column]));
+          const otherList = rows(other.name);
+          const hits = otherList.filter((r) => r[col] !== null && keys.has(r[col]));
+          if (!hits.length) continue;
+          if (ref.onDelete === 'restrict') throw stillReferenced(t, other, ref, hits[0][col]);
+          if (ref.onDelete === 'cascade') removeRows(other, hits);
+          else {
+            const hit = new Set(hits);
+            otherList.forEach((r, i) => {
+              if (hit.has(r)) otherList[i] = { ...r, [col]: null };
+            });
+          }
+        }
+      }
     }
 
     /**
@@ -415,7 +429,7 @@ function createStore(schema, clock) {
       const targets = rows(name).filter(
         (r) => where(r) && (!rules || ((!rules.select || rules.select(r, ctx)) && (!rules.delete || rules.delete(r, ctx)))),
       );
-      for (const r of targets) removeRow(t, r);
+      removeRows(t, targets);
       return targets;
     }
 

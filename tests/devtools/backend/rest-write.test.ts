@@ -91,6 +91,23 @@ describe('update and delete', () => {
     expect(fx.backend.db.rows('badges', { person_id: T.chitra })).toEqual([]);
   });
 
+  test('deleting rows empties the references that are set null, also between rows deleted together', async () => {
+    const tree = fixture([{
+      tables: { nodes: { columns: { id: undefined, name: undefined, parent_id: null, person_id: null }, references: { parent_id: 'nodes.id on delete set null', person_id: 'people.id on delete set null' } } },
+      seed(sdb) {
+        sdb.insert('nodes', { id: '30000000-0000-4000-8000-000000000001', name: 'root', person_id: T.dev });
+        sdb.insert('nodes', [
+          { id: '30000000-0000-4000-8000-000000000002', name: 'leaf', parent_id: '30000000-0000-4000-8000-000000000001' },
+          { id: '30000000-0000-4000-8000-000000000003', name: 'twig', parent_id: '30000000-0000-4000-8000-000000000001' },
+        ]);
+      },
+    }]);
+    expect((await tree.client.from('people').delete().eq('id', T.dev)).error).toBeNull();
+    expect(tree.backend.db.find('nodes', { name: 'root' })?.person_id).toBeNull();
+    expect((await tree.client.from('nodes').delete().in('name', ['root', 'leaf'])).error).toBeNull();
+    expect(tree.backend.db.rows('nodes').map((n) => [n.name, n.parent_id])).toEqual([['twig', null]]);
+  });
+
   test('deleting a row that is still referenced without cascade is refused', async () => {
     const res = await db.from('teams').delete().eq('id', T.falcons);
     expect(res.error).toMatchObject({ code: '23503', message: expect.stringContaining('violates foreign key constraint "people_team_id_fkey" on table "people"') });

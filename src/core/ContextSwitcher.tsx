@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Avatar, Button, Icon, ListGroup, ListRow, Pill, Text } from '../ui/kit';
+import { Avatar, Button, headingProps, Icon, ListGroup, ListRow, Pill, Text } from '../ui/kit';
 import { useStyles, useTheme, type Theme } from '../ui/theme';
 import { useActiveContext } from './activeContext';
 import { contextText, displayName, membershipSubtitle } from './contextText';
@@ -144,7 +144,7 @@ export function ContextSheet({ visible, onClose }: ContextSheetProps) {
         <View style={[s.panel, { paddingBottom: insets.bottom + 16 }]}>
           <View style={s.grabber} aria-hidden />
           <View style={s.heading}>
-            <Text variant="heading" accessibilityRole="header">
+            <Text variant="heading" {...headingProps(2)}>
               Act as
             </Text>
             <Text variant="muted">One account, several roles. What you see follows this choice.</Text>

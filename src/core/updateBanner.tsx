@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from '../ui/kit';
+import { Button, Card, headingProps, Text } from '../ui/kit';
 import { updateStatus, useAppConfig } from './appConfig';
 import { openLink } from './openLink';
 import { APP_VERSION } from './version';
@@ -21,7 +21,7 @@ export function UpdateBanner() {
   const { storeUrl, latestVersion } = config;
   return (
     <Card>
-      <Text variant="heading" accessibilityRole="header">
+      <Text variant="heading" {...headingProps(2)}>
         Update available
       </Text>
       <Text variant="muted">{`Version ${latestVersion} is out. You have ${APP_VERSION}.`}</Text>

@@ -124,6 +124,17 @@ describe('OtpInput', () => {
     for (const i of [0, 5]) expect(border(i)).toHaveStyle({ borderColor: colors.danger, borderWidth: 1.5 });
     expect(screen.getByText('That code is wrong.')).toBeTruthy();
   });
+
+  test('an error marks the field invalid and describes it, for readers on every platform', () => {
+    const { rerender } = renderWithProviders(<OtpInput label="Code" value="12" onChange={() => {}} />);
+    const field = () => screen.getByLabelText('Code, 2 of 6 digits entered');
+    expect(field().props['aria-invalid']).toBeUndefined();
+    rerender(<OtpInput label="Code" value="12" onChange={() => {}} error="That code is wrong." />);
+    expect(field()).toHaveProp('aria-invalid', true);
+    expect(field()).toHaveProp('accessibilityHint', 'That code is wrong.');
+    const described = screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.id === field().props['aria-describedby']);
+    expect(described).toHaveTextContent(/That code is wrong\./);
+  });
 });
 
 describe('SelectField', () => {

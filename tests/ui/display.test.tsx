@@ -17,6 +17,7 @@ import {
   Text,
 } from '../../src/ui/kit';
 import { groupItems } from '../../src/ui/kit/Card';
+import { EmptyState } from '../../src/ui/secondary';
 import { lightTheme } from '../../src/ui/theme';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 
@@ -212,6 +213,21 @@ describe('headings', () => {
     for (const name of ['Applications', 'Your profession', 'Upcoming', 'All set']) {
       expect(screen.getByRole('header', { name })).toBeTruthy();
     }
+  });
+
+  test('page titles are level-1 headings and section headings level 2 (the web reads the level)', () => {
+    renderWithProviders(
+      <>
+        <PageHeader title="Applications" />
+        <Header title="Your profession" />
+        <Hero title="All set" />
+        <Section title="Upcoming" />
+        <EmptyState icon="briefcase-outline" title="No applications yet" />
+      </>,
+    );
+    const level = (name: string) => screen.getByRole('header', { name }).props['aria-level'];
+    expect(['Applications', 'Your profession', 'All set'].map(level)).toEqual([1, 1, 1]);
+    expect(['Upcoming', 'No applications yet'].map(level)).toEqual([2, 2]);
   });
 
   test('a section without a title draws only its children, even with a right node', () => {

@@ -44,6 +44,32 @@ describe('Input', () => {
     expect(screen.getByLabelText('Mobile number').props.accessibilityHint).toBeUndefined();
   });
 
+  test('on the web an errored field is marked invalid and described by its error, else by its hint', () => {
+    const describedBy = () => screen.getByLabelText('Mobile number').props['aria-describedby'] as string | undefined;
+    const element = (id: string) => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.id === id);
+    const { rerender } = renderWithProviders(<Input label="Mobile number" hint="We'll send a code." error="Enter a 10-digit mobile number." />);
+    expect(screen.getByLabelText('Mobile number')).toHaveProp('aria-invalid', true);
+    expect(element(describedBy()!)).toHaveTextContent(/Enter a 10-digit mobile number\./);
+
+    rerender(<Input label="Mobile number" hint="We'll send a code." error={null} />);
+    expect(screen.getByLabelText('Mobile number').props['aria-invalid']).toBeUndefined();
+    expect(element(describedBy()!)).toHaveTextContent("We'll send a code.");
+
+    rerender(<Input label="Mobile number" />);
+    expect(describedBy()).toBeUndefined();
+  });
+
+  test('two fields never share the id their error is found by', () => {
+    renderWithProviders(
+      <>
+        <Input label="Email" error="Enter your e-mail." />
+        <Input label="Password" error="Enter your password." />
+      </>,
+    );
+    const ids = ['Email', 'Password'].map((label) => screen.getByLabelText(label).props['aria-describedby']);
+    expect(new Set(ids).size).toBe(2);
+  });
+
   test('an empty error counts as none', () => {
     renderWithProviders(<Input label="City" hint="Where you work." error="" />);
     expect(screen.getByText('Where you work.')).toBeTruthy();

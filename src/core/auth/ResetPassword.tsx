@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { router } from 'expo-router';
-import { Button, Header, Input, Note, Screen } from '../../ui/kit';
+import { Button, Header, Input, Note, Screen, useRevealProblems } from '../../ui/kit';
 import { friendlyError } from '../errors';
 import { setPasswordResetPending } from '../resetFlag';
 import { supabase } from '../supabase';
@@ -20,6 +20,7 @@ export function ResetPassword() {
   const [formError, setFormError] = useState('');
   const [saving, setSavingState] = useState(false);
   const savingRef = useRef(false);
+  const revealProblems = useRevealProblems();
 
   const setSaving = (value: boolean) => {
     savingRef.current = value;
@@ -32,6 +33,7 @@ export function ResetPassword() {
     const errors = resetErrors(password, confirm);
     if (hasErrors(errors)) {
       setFieldErrors(errors);
+      revealProblems();
       return;
     }
     setFieldErrors({});
@@ -53,7 +55,7 @@ export function ResetPassword() {
   };
 
   return (
-    <Screen footer={<Button title="Save" onPress={save} loading={saving} />}>
+    <Screen footer={<Button title="Save" onPress={save} loading={saving} />} reveal={revealProblems}>
       <Header title="New password" subtitle="Choose a password for your account. At least 8 characters." />
       <Input
         label="New password"

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Button, Hero, Input, LinkButton, Note, Screen } from '../../ui/kit';
+import { Button, Hero, Input, LinkButton, Note, Screen, useRevealProblems } from '../../ui/kit';
 import { useStyles, type Theme } from '../../ui/theme';
 import { friendlyError } from '../errors';
 import { AgreeLine } from '../legal';
@@ -55,6 +55,17 @@ export function SignIn() {
   const [busy, setBusyState] = useState<Busy>('idle');
   // Read at once by every action, before the screen has redrawn.
   const busyRef = useRef<Busy>('idle');
+  const revealProblems = useRevealProblems();
+
+  // A switch of mode takes the focus to the first field of the new mode.
+  const phoneField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const switched = useRef(false);
+  useEffect(() => {
+    if (!switched.current) return;
+    switched.current = false;
+    (mode === 'phone' ? phoneField : emailField).current?.focus();
+  }, [mode]);
 
   const setBusy = (value: Busy) => {
     busyRef.current = value;
@@ -73,6 +84,7 @@ export function SignIn() {
     const errors = signInErrors({ mode, creating, digits, email, password });
     if (hasErrors(errors)) {
       setFieldErrors(errors);
+      revealProblems();
       return;
     }
     setBusy('submit');
@@ -111,6 +123,7 @@ export function SignIn() {
     clearMessages();
     if (!isValidEmail(email)) {
       setFieldErrors({ email: FORGOT_EMAIL_MESSAGE });
+      revealProblems();
       return;
     }
     const address = email.trim();
@@ -128,6 +141,7 @@ export function SignIn() {
 
   const switchMode = (next: SignInMode) => {
     clearMessages();
+    switched.current = true;
     setMode(next);
   };
 
@@ -185,10 +199,11 @@ export function SignIn() {
   );
 
   return (
-    <Screen footer={footer}>
+    <Screen footer={footer} reveal={revealProblems}>
       <Hero logo title="Welcome" body="Healthcare jobs and shifts, verified." />
       {mode === 'phone' ? (
         <Input
+          ref={phoneField}
           label="Mobile number"
           prefix={COUNTRY_CODE}
           placeholder="98765 43210"
@@ -206,6 +221,7 @@ export function SignIn() {
       ) : (
         <>
           <Input
+            ref={emailField}
             label="Email"
             placeholder={EXAMPLE_EMAIL}
             keyboardType="email-address"
@@ -213,8 +229,10 @@ export function SignIn() {
             textContentType="emailAddress"
             autoCapitalize="none"
             autoCorrect={false}
+            returnKeyType="go"
             value={email}
             onChangeText={setEmail}
+            onSubmitEditing={submit}
             error={fieldErrors.email}
           />
           <Input
@@ -224,8 +242,10 @@ export function SignIn() {
             secureTextEntry={!shown}
             autoComplete={creating ? 'new-password' : 'current-password'}
             textContentType={creating ? 'newPassword' : 'password'}
+            returnKeyType="go"
             value={password}
             onChangeText={setPassword}
+            onSubmitEditing={submit}
             error={fieldErrors.password}
             accessory={<PasswordToggle shown={shown} onToggle={() => setShown((value) => !value)} />}
           />

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useActiveContext } from '../../core/activeContext';
 import { ContextSwitcher } from '../../core/ContextSwitcher';
 import { useAuth } from '../../core/session';
-import { Button, Card, PageHeader, Screen, Text } from '../../ui/kit';
+import { Button, Card, headingProps, PageHeader, Screen, Text } from '../../ui/kit';
 
 function ClinicianHome() {
   return (
@@ -28,7 +28,7 @@ function Welcome() {
       <ContextSwitcher />
       <PageHeader title="Welcome" subtitle="Choose what you want to do on Tarvo." />
       <Card>
-        <Text variant="heading" accessibilityRole="header">
+        <Text variant="heading" {...headingProps(2)}>
           Get started
         </Text>
         <Text variant="muted">

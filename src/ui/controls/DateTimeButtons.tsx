@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, type IconName } from '../kit';
 import { useStyles, useTheme, type Theme } from '../theme';
 import { dateText, timeText, type ClockTime } from './dateTime';
-import { ControlLabel, PlainError } from './parts';
+import { ControlLabel, PlainError, useProblemRef } from './parts';
 
 export type PickerMode = 'date' | 'time';
 
@@ -68,12 +68,13 @@ function FieldButton({ icon, text, spoken, hasValue, bad, onPress }: {
 
 /** The label, the date and time buttons and the error of a date-and-time field. */
 export function DateTimeButtons({ label, value, error, onOpen, children }: ButtonsProps) {
+  const problemRef = useProblemRef(error);
   const s = useStyles(styles);
   const bad = !!error;
   const date = value ? dateText(value) : 'Pick a date';
   const time = value ? timeText(value) : 'Pick a time';
   return (
-    <View style={s.column}>
+    <View ref={problemRef} style={s.column}>
       <ControlLabel>{label}</ControlLabel>
       <View style={s.row}>
         <FieldButton

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../kit';
+import { webAria } from '../kit/aria';
 import { useStyles, type Theme } from '../theme';
-import { ControlLabel, ErrorLine } from './parts';
+import { ControlLabel, ErrorLine, useProblemRef } from './parts';
 
 export type OtpInputProps = {
   label: string;
@@ -46,8 +47,10 @@ export function OtpInput({ label, value, onChange, error, length = 6, autoFocus 
   const [focused, setFocused] = useState(autoFocus);
   const bad = !!error;
   const active = activeBox(value.length, length, focused, bad);
+  const problemRef = useProblemRef(error);
+  const errorId = `${useId()}-error`;
   return (
-    <View style={s.column}>
+    <View ref={problemRef} style={s.column}>
       <ControlLabel>{label}</ControlLabel>
       <View>
         <View style={s.area} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -69,10 +72,12 @@ export function OtpInput({ label, value, onChange, error, length = 6, autoFocus 
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={`${label}, ${value.length} of ${length} digits entered`}
+          accessibilityHint={error || undefined}
+          {...webAria({ 'aria-invalid': bad ? true : undefined, 'aria-describedby': bad ? errorId : undefined })}
           style={s.field}
         />
       </View>
-      <ErrorLine error={error} />
+      <ErrorLine error={error} id={errorId} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../kit';
 import { useStyles, type Theme } from '../theme';
-import { ControlLabel, ErrorLine } from './parts';
+import { ControlLabel, ErrorLine, useProblemRef } from './parts';
 
 export type ScorePickerProps = {
   label: string;
@@ -34,10 +34,11 @@ const styles = (t: Theme) =>
 
 /** A row of five score buttons, 1 to 5. */
 export function ScorePicker({ label, value, onChange, error }: ScorePickerProps) {
+  const problemRef = useProblemRef(error);
   const s = useStyles(styles);
   const unscoredError = !!error && (value === null || value === undefined);
   return (
-    <View style={s.column}>
+    <View ref={problemRef} style={s.column}>
       <ControlLabel>{label}</ControlLabel>
       <View style={s.row} accessibilityRole="radiogroup">
         {SCORES.map((score) => {

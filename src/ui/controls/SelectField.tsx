@@ -1,10 +1,10 @@
 import { useContext, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Icon, Text } from '../kit';
+import { headingProps, Icon, Text } from '../kit';
 import { fieldBox } from '../kit/surfaces';
 import { useStyles, useTheme, type Theme } from '../theme';
-import { ControlLabel, PlainError } from './parts';
+import { ControlLabel, PlainError, useProblemRef } from './parts';
 
 export type SelectFieldProps = {
   label?: string;
@@ -49,6 +49,7 @@ const styles = (t: Theme) =>
 
 /** A field that picks one text from a bottom sheet. */
 export function SelectField({ label, value, options, onChange, placeholder = 'Choose', error }: SelectFieldProps) {
+  const problemRef = useProblemRef(error);
   const t = useTheme();
   const s = useStyles(styles);
   const insets = useContext(SafeAreaInsetsContext);
@@ -57,7 +58,7 @@ export function SelectField({ label, value, options, onChange, placeholder = 'Ch
   const shown = chosen ? chosen : placeholder;
   const close = () => setOpen(false);
   return (
-    <View style={s.column}>
+    <View ref={problemRef} style={s.column}>
       {label ? <ControlLabel>{label}</ControlLabel> : null}
       <Pressable
         accessibilityRole="button"
@@ -76,7 +77,7 @@ export function SelectField({ label, value, options, onChange, placeholder = 'Ch
             <View style={[s.sheet, { paddingBottom: Math.max(insets?.bottom ?? 0, t.space.lg) }]}>
               <View style={s.grabber} />
               {label ? (
-                <Text variant="heading" style={s.heading} accessibilityRole="header">
+                <Text variant="heading" style={s.heading} {...headingProps(2)}>
                   {label}
                 </Text>
               ) : null}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from '../kit';
 import { useStyles, useTheme, type Theme } from '../theme';
-import { ErrorLine } from './parts';
+import { ErrorLine, useProblemRef } from './parts';
 
 export type StepperProps = {
   /** The counted noun of the spoken labels, such as "clinicians needed". */
@@ -32,12 +32,13 @@ const styles = (t: Theme) =>
 
 /** A minus-and-plus counter held within min and max. */
 export function Stepper({ label, value, min = 1, max = 50, onChange, error }: StepperProps) {
+  const problemRef = useProblemRef(error);
   const t = useTheme();
   const s = useStyles(styles);
   const noLess = value <= min;
   const noMore = value >= max;
   return (
-    <View style={s.column}>
+    <View ref={problemRef} style={s.column}>
       <View style={s.box}>
         <Pressable
           accessibilityRole="button"

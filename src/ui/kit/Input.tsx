@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { useStyles, useTheme, type Theme } from '../theme';
+import { webAria } from './aria';
 import { ErrorRow, FieldLabel } from './fieldLines';
 import { Icon, type IconName } from './Icon';
 import { fieldBox } from './surfaces';
+import { useProblemView } from './reveal';
 import { Text } from './Text';
 
 export { FieldLabel } from './fieldLines';
@@ -17,6 +19,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   accessory?: ReactNode;
   multiline?: boolean;
   style?: StyleProp<TextStyle>;
+  /** The text field itself, e.g. to move the focus to it. */
+  ref?: Ref<TextInput>;
 };
 
 const styles = (t: Theme) =>
@@ -49,13 +53,19 @@ const styles = (t: Theme) =>
     hint: { fontSize: t.font.size.sm },
   });
 
-export function Input({ label, hint, error, prefix, leading, accessory, multiline = false, style, ...rest }: InputProps) {
+export function Input({ label, hint, error, prefix, leading, accessory, multiline = false, style, ref, ...rest }: InputProps) {
   const t = useTheme();
   const s = useStyles(styles);
   const problem = error ? error : undefined;
+  const block = useRef<View>(null);
+  useProblemView(block, problem);
+  const id = useId();
+  const hintShown = !!hint && problem == null;
+  // On the web the field is marked invalid and described by its error, or else by its hint.
+  const described = problem != null ? `${id}-error` : hintShown ? `${id}-hint` : undefined;
 
   return (
-    <View style={s.block}>
+    <View ref={block} style={s.block}>
       {label ? <FieldLabel label={label} /> : null}
       <View style={[s.box, multiline && s.boxTop, problem != null && s.boxError]}>
         {leading ? <Icon name={leading} size={20} color={t.colors.textMuted} style={s.leading} /> : null}
@@ -67,23 +77,29 @@ export function Input({ label, hint, error, prefix, leading, accessory, multilin
           </View>
         ) : null}
         <TextInput
+          ref={ref}
           placeholderTextColor={t.colors.placeholder}
           autoCapitalize="none"
           accessibilityLabel={label}
           accessibilityHint={problem}
+          {...webAria({ 'aria-invalid': problem != null ? true : undefined, 'aria-describedby': described })}
           multiline={multiline}
           {...rest}
           style={[s.input, multiline && s.multiline, style]}
         />
         {accessory}
       </View>
-      {hint && problem == null ? (
-        <Text variant="muted" style={s.hint}>
+      {hintShown ? (
+        <Text id={`${id}-hint`} variant="muted" style={s.hint}>
           {hint}
         </Text>
       ) : null}
       <View accessibilityLiveRegion="polite">
-        {problem != null ? <ErrorRow error={problem} /> : null}
+        {problem != null ? (
+          <View id={`${id}-error`}>
+            <ErrorRow error={problem} />
+          </View>
+        ) : null}
       </View>
     </View>
   );

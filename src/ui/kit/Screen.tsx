@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useSegments } from 'expo-router';
 import { useStyles, useTheme, type Theme } from '../theme';
+import { RevealProvider, useAttachReveal, useRevealArea, type RevealProblems } from './reveal';
 
 export type ScreenProps = {
   children?: ReactNode;
   footer?: ReactNode;
   center?: boolean;
   scroll?: boolean;
+  /** The form's `useRevealProblems`, when the screen calls it above this frame. */
+  reveal?: RevealProblems;
 };
 
 // Inside the tab area the tab bar owns the bottom inset.
@@ -46,20 +49,35 @@ export function usePageEdges(): Edge[] {
   return useTabbed() ? WITHOUT_BOTTOM : WITH_BOTTOM;
 }
 
-export function Screen({ children, footer, center = false, scroll = true }: ScreenProps) {
+// The scrolling body; fields with errors and bad notes in it are brought into view (see `reveal`).
+function ScrollBody({ children, center, reveal }: { children?: ReactNode; center: boolean; reveal?: RevealProblems }) {
+  const s = useStyles(styles);
+  const scrollRef = useRef<ScrollView>(null);
+  const { area, scrollProps } = useRevealArea(scrollRef);
+  useAttachReveal(area, reveal);
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={s.fill}
+      contentContainerStyle={[s.scrollBody, center && s.centered]}
+      keyboardShouldPersistTaps="handled"
+      {...scrollProps}
+    >
+      <RevealProvider value={area}>{children}</RevealProvider>
+    </ScrollView>
+  );
+}
+
+export function Screen({ children, footer, center = false, scroll = true, reveal }: ScreenProps) {
   const s = useStyles(styles);
   const edges = usePageEdges();
   return (
     <SafeAreaView style={s.safe} edges={edges}>
       <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {scroll ? (
-          <ScrollView
-            style={s.fill}
-            contentContainerStyle={[s.scrollBody, center && s.centered]}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ScrollBody center={center} reveal={reveal}>
             {children}
-          </ScrollView>
+          </ScrollBody>
         ) : (
           <View style={s.fill}>{children}</View>
         )}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useStyles, useTheme, type Theme } from '../theme';
+import { headingProps } from './aria';
+import { DocumentTitle } from './DocumentTitle';
 import { Icon, type IconName } from './Icon';
 import { Logo } from './Logo';
 import { Progress } from './Progress';
@@ -51,13 +53,16 @@ type TitleRowProps = {
   right?: ReactNode;
 };
 
-// A heading with its muted line under it, and whatever stands at its right.
+// A heading with its muted line under it, and whatever stands at its right. A title is the page's
+// heading (level 1, and the document's title on the web); a section heading is level 2.
 function TitleRow({ style, variant, title, sub, subStyle, right }: TitleRowProps) {
   const s = useStyles(styles);
+  const page = variant === 'title';
   return (
     <View style={style}>
       <View style={s.grow}>
-        <Text variant={variant} accessibilityRole="header">
+        {page ? <DocumentTitle title={title} /> : null}
+        <Text variant={variant} {...headingProps(page ? 1 : 2)}>
           {title}
         </Text>
         {sub ? (
@@ -105,7 +110,8 @@ export function Header({ eyebrow, title, subtitle, progress, progressLabel }: He
   return (
     <View style={s.header}>
       {eyebrow ? <Text style={s.eyebrow}>{eyebrow}</Text> : null}
-      <Text variant="title" accessibilityRole="header">
+      <DocumentTitle title={title} />
+      <Text variant="title" {...headingProps(1)}>
         {title}
       </Text>
       {subtitle ? (
@@ -142,9 +148,12 @@ export function Hero({ icon, tone = 'neutral', title, body, logo = false, eyebro
       ) : null}
       {eyebrow ? <Text style={s.eyebrow}>{eyebrow}</Text> : null}
       {title ? (
-        <Text accessibilityRole="header" style={s.heroTitle}>
-          {title}
-        </Text>
+        <>
+          <DocumentTitle title={title} />
+          <Text {...headingProps(1)} style={s.heroTitle}>
+            {title}
+          </Text>
+        </>
       ) : null}
       {body ? (
         <Text variant="muted" style={s.heroBody}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon, Text, type IconName } from '../kit';
+import { headingProps, Icon, Text, type IconName } from '../kit';
 import { usePageEdges } from '../kit/Screen';
 import { useStyles, useTheme, type Theme } from '../theme';
 
@@ -48,7 +48,7 @@ export function EmptyState({ icon, title, body, children }: EmptyStateProps) {
       <View style={s.tile} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <Icon name={icon} size={32} color={t.colors.textSoft} />
       </View>
-      <Text style={s.emptyTitle} accessibilityRole="header">
+      <Text style={s.emptyTitle} {...headingProps(2)}>
         {title}
       </Text>
       {body ? (

@@ -1,3 +1,4 @@
+import { TextInput } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { AddressSearch } from '../../../src/domain/places/AddressSearch';
 import { emptyCity } from '../../../src/domain/places/city';
@@ -16,10 +17,13 @@ const FIELDS = [
 ] as const;
 
 describe.each(FIELDS)('%s', (_name, field) => {
-  test('null shows no error; a sentence shows under the input', () => {
+  test('null shows no error; a sentence shows under the input and marks it invalid', () => {
     const view = renderWithProviders(field(null));
+    const input = () => screen.UNSAFE_getByType(TextInput);
     expect(screen.queryByText('Enter your city.')).toBeNull();
+    expect(input().props['aria-invalid']).toBeUndefined();
     view.rerender(field('Enter your city.'));
     expect(screen.getByText('Enter your city.')).toBeTruthy();
+    expect(input().props['aria-invalid']).toBe(true);
   });
 });

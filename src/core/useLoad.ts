@@ -23,7 +23,9 @@ export type LoadOptions = {
   keepPrevious?: boolean;
 };
 
-type Outcome<T> = { key: string; data: T | null; error: string | null };
+// A failure is kept as it came; it is worded (and an unworded one logged) only when a caller reads the
+// error, so hooks that treat a failure as no data stay quiet.
+type Outcome<T> = { key: string; data: T | null; failure: { cause: unknown } | null };
 
 function keyOf(deps: readonly unknown[]): string {
   try {
@@ -64,17 +66,16 @@ export function useLoad<T>(
       data = answer ?? null;
     } catch (failure) {
       if (generation.current !== id) return null;
-      const { fallback, keepPrevious } = optionsRef.current;
-      const error = friendlyError(failure, fallback);
+      const { keepPrevious } = optionsRef.current;
       setOutcome((prev) => ({
         key: runKey,
         data: prev && (prev.key === runKey || keepPrevious) ? prev.data : null,
-        error,
+        failure: { cause: failure },
       }));
       return null;
     }
     if (generation.current !== id) return null;
-    setOutcome({ key: runKey, data, error: null });
+    setOutcome({ key: runKey, data, failure: null });
     return data;
   }, []);
 
@@ -103,13 +104,22 @@ export function useLoad<T>(
 
   const mutate = useCallback((data: T | null) => {
     generation.current += 1;
-    setOutcome({ key: keyRef.current, data, error: null });
+    setOutcome({ key: keyRef.current, data, failure: null });
   }, []);
+
+  const worded = useRef<{ of: Outcome<T> | null; text: string | null }>({ of: null, text: null });
+  const wording = (held: Outcome<T>): string | null => {
+    if (!held.failure) return null;
+    if (worded.current.of !== held) worded.current = { of: held, text: friendlyError(held.failure.cause, optionsRef.current.fallback) };
+    return worded.current.text;
+  };
 
   const current = outcome !== null && outcome.key === key;
   return {
     data: current || options.keepPrevious ? (outcome?.data ?? null) : null,
-    error: current ? outcome.error : null,
+    get error() {
+      return current && outcome ? wording(outcome) : null;
+    },
     loading: !current,
     refreshing: current && reloading,
     reload,

@@ -74,6 +74,20 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: null, error: FALLBACK });
   });
 
+  test('a failure is worded, and an unworded one logged, only for a caller that reads the error', async () => {
+    const warn = jest.mocked(console.warn);
+    const quiet = renderHook(() => useLoad<string>(async () => Promise.reject(new Error('socket hang up')), []).data);
+    await waitFor(() => expect(quiet.result.current).toBeNull());
+    await act(async () => {});
+    expect(warn).not.toHaveBeenCalled();
+
+    const { result, rerender } = renderLoad({ deps: [], loader: async () => Promise.reject(new Error('socket hang up')), options: { fallback: FALLBACK } });
+    await waitFor(() => expect(result.current.error).toBe(FALLBACK));
+    rerender({ deps: [], loader: async () => 'never asked', options: { fallback: FALLBACK } });
+    expect(result.current.error).toBe(FALLBACK);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   test('inputs that change while the old answer is out: the old answer is dropped', async () => {
     const { loader, calls } = controlledLoader<string>();
     const { result, rerender } = renderLoad({ deps: ['a'], loader });

@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { ThemeProvider } from '../../../src/ui/theme';
 import { appRoutes, routed, routeFiles } from './routeTree';
 
@@ -11,7 +11,8 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(auth)/_layout', null, null],
   ['(auth)/sign-in', '/sign-in', 'Welcome'],
   ['(auth)/verify', '/verify?phone=9876543210', 'Enter code'],
-  ['auth/callback', '/auth/callback?code=abc', null],
+  // Without a code: a made-up one would be exchanged with the backend and refused.
+  ['auth/callback', '/auth/callback', null],
   ['reset-password', '/reset-password', 'New password'],
   ['(app)/_layout', null, null],
   ['(app)/index', '/', null],
@@ -118,8 +119,10 @@ const SCREENS = TREE.filter((row): row is [string, string, string | null, string
   ([file, url, heading, landsOn]) => [file, url, heading, landsOn ?? null] as const,
 );
 
-test.each(SCREENS)('%s answers %s', (file, url, heading, landsOn) => {
+test.each(SCREENS)('%s answers %s', async (file, url, heading, landsOn) => {
   renderRouter(appRoutes({ _layout: BareRoot }), { initialUrl: url });
+  // What the screen loads when it opens (the agreement line's links, for one) lands before the checks.
+  await act(() => jest.advanceTimersByTimeAsync(100));
   const segments = (landsOn ?? file).split('/').filter((piece) => piece !== 'index');
   expect(routed().getSegments()).toEqual(segments);
   const [path, query] = landsOn ? [`/${landsOn}`, undefined] : url.split('?');

@@ -10,6 +10,7 @@ const { modules } = require('./backend/modules');
 const demoHistory = require('./backend/modules/demoHistory');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
+const { printSent } = require('./backend/sentLog');
 const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
 
@@ -47,8 +48,11 @@ async function main() {
   console.log(`  stand-in backend: ${backendUrl}`);
   console.log(`  sign in as ${SEED.asha.name}: phone ${SEED.asha.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
+  console.log(`  or as ${SEED.kavya.name}, a clinician who is also a hospital admin: phone ${SEED.kavya.phone}, code ${backend.settings.smsCode}`);
   console.log(`  a new user: phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
+  console.log('SMS codes and mails the backend sends (password resets, e-mail and phone changes) show below.');
   console.log('Press Ctrl+C to stop.');
+  printSent(backend);
   const stop = () => process.exit(0);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

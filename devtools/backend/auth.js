@@ -84,7 +84,7 @@ function ok(status, value) {
  *   url: string,
  *   jwtSecret: string,
  *   settings: () => AuthSettings,
- *   outbox: OutboxEntry[],
+ *   send: (entry: OutboxEntry) => void,
  *   onUserCreated: (user: any) => void,
  *   onUserUpdated: (user: any) => void,
  * }} deps
@@ -262,7 +262,7 @@ function createAuth(deps) {
     const code = S().smsCode;
     smsCodes.set(`${type}:${phone}`, { code, expiresAt: clock.now() + S().smsOtpExpirySeconds * 1000, userId });
     lastSent.set(`sms:${phone}`, clock.now());
-    deps.outbox.push({ kind: 'sms', to: `+${phone}`, phone, code, type, text: `Your code is ${code}`, at: nowIso() });
+    deps.send({ kind: 'sms', to: `+${phone}`, phone, code, type, text: `Your code is ${code}`, at: nowIso() });
   }
 
   /**
@@ -277,7 +277,7 @@ function createAuth(deps) {
     lastSent.set(`mail:${email}`, clock.now());
     const link = `${deps.url}/auth/v1/verify?token=${token}&type=${type}&redirect_to=${encodeURIComponent(target)}`;
     const subject = { recovery: 'Reset Your Password', signup: 'Confirm Your Signup', email_change: 'Confirm Email Change', magiclink: 'Your Magic Link' }[type] || 'Message';
-    deps.outbox.push({ kind: 'mail', to: email, type, subject, link, code, text: `${subject}\n\nFollow this link: ${link}\nOr enter the code ${code}`, at: nowIso() });
+    deps.send({ kind: 'mail', to: email, type, subject, link, code, text: `${subject}\n\nFollow this link: ${link}\nOr enter the code ${code}`, at: nowIso() });
   }
 
   /** @param {string} password */

@@ -5,6 +5,7 @@
 const { createBackend } = require('./index');
 const { startServer } = require('./server');
 const { SEED } = require('./seed');
+const { printSent } = require('./sentLog');
 
 async function main() {
   const port = Number(process.env.BACKEND_PORT || 54321);
@@ -15,7 +16,10 @@ async function main() {
   console.log(`  SMS code accepted: ${backend.settings.smsCode}`);
   console.log(`  Clinician ${SEED.asha.name}: phone ${SEED.asha.phone}`);
   console.log(`  Owner ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
+  console.log(`  Clinician and hospital admin ${SEED.kavya.name}: phone ${SEED.kavya.phone}`);
   console.log(`  New user phone (no account yet): ${SEED.newUser.phone}`);
+  console.log('Sent SMS codes and mails show below.');
+  printSent(backend);
   const stop = () => process.exit(0);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

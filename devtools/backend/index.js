@@ -183,6 +183,13 @@ function createBackend(options = {}) {
 
   /** @type {import('./auth').OutboxEntry[]} */
   const outbox = [];
+  /** @type {Set<(entry: import('./auth').OutboxEntry) => void>} */
+  const outboxListeners = new Set();
+  /** @param {import('./auth').OutboxEntry} entry */
+  const send = (entry) => {
+    outbox.push(entry);
+    for (const listener of outboxListeners) listener(entry);
+  };
   /** @type {LoggedRequest[]} */
   const requests = [];
   let offline = false;
@@ -250,7 +257,7 @@ function createBackend(options = {}) {
     url,
     jwtSecret,
     settings: () => settings,
-    outbox,
+    send,
     onUserCreated: (user) => runUserHooks('onUserCreated', user),
     onUserUpdated: (user) => runUserHooks('onUserUpdated', user),
   });
@@ -631,6 +638,17 @@ function createBackend(options = {}) {
     settings,
     /** SMS codes and mails the backend sent, oldest first. */
     outbox,
+    /**
+     * Calls the listener with each SMS code and mail as it is sent, until the returned function is
+     * called; listeners outlive reset().
+     * @param {(entry: import('./auth').OutboxEntry) => void} listener
+     */
+    onSend(listener) {
+      outboxListeners.add(listener);
+      return () => {
+        outboxListeners.delete(listener);
+      };
+    },
     /** Every request answered since the last reset(), oldest first. */
     requests,
     db: committedDb,

@@ -41,6 +41,20 @@ const SEED = Object.freeze({
     phone: '9876500001',
     e164: '+919876500001',
   }),
+  /**
+   * Both sides at once: an onboarded, verified clinician who is also an admin of Sunrise Hospital, so she
+   * can switch between acting as herself and for the hospital. Signs in by SMS code.
+   */
+  kavya: Object.freeze({
+    id: '0a5a0000-0000-4000-8000-000000000005',
+    name: 'Kavya Rao',
+    phone: '9876500002',
+    e164: '+919876500002',
+    profession: 'doctor',
+    specialty: 'emergency_medicine',
+    city: 'Pune',
+    memberId: '0a5a0000-0000-4000-8000-0000000000a3',
+  }),
   /** A phone with no account: signing in with it creates a new user (profile not onboarded). */
   newUser: Object.freeze({ phone: '9123456789', e164: '+919123456789' }),
   sunrise: Object.freeze({
@@ -86,17 +100,19 @@ function istDay(now, days) {
 function seedWorld(db, ctx) {
   const now = ctx.clock.now();
   const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
-  const { asha, ravi, neha, meera, sunrise, listings } = SEED;
+  const { asha, ravi, neha, meera, kavya, sunrise, listings } = SEED;
 
   ctx.createUser({ id: asha.id, phone: asha.e164, metadata: { full_name: asha.name } });
   ctx.createUser({ id: ravi.id, email: ravi.email, password: ravi.password, phone: ravi.e164, metadata: { full_name: ravi.name } });
   ctx.createUser({ id: neha.id, phone: neha.e164, email: neha.email, metadata: { full_name: neha.name } });
   ctx.createUser({ id: meera.id, phone: meera.e164, metadata: { full_name: meera.name } });
+  ctx.createUser({ id: kavya.id, phone: kavya.e164, metadata: { full_name: kavya.name } });
 
   db.update('profiles', { id: asha.id }, { role: 'clinician', onboarded: true, full_name: asha.name });
   db.update('profiles', { id: ravi.id }, { role: 'hiring', onboarded: true, full_name: ravi.name });
   db.update('profiles', { id: neha.id }, { role: 'hiring', onboarded: true, full_name: neha.name });
   db.update('profiles', { id: meera.id }, { role: 'clinician', onboarded: false, full_name: meera.name });
+  db.update('profiles', { id: kavya.id }, { role: 'clinician', onboarded: true, full_name: kavya.name });
 
   db.insert('clinicians', [
     {
@@ -105,6 +121,11 @@ function seedWorld(db, ctx) {
       registration_no: 'MMC-2018-04512',
     },
     { user_id: meera.id, verification: 'pending' },
+    {
+      user_id: kavya.id, profession: kavya.profession, specialty: kavya.specialty, years_experience: 9, city: kavya.city,
+      lat: 18.5204, lng: 73.8567, bio: 'Emergency physician; also helps Sunrise Hospital staff its casualty rota.', verification: 'verified',
+      registration_no: 'MMC-2015-02231',
+    },
   ]);
 
   db.insert('facilities', {
@@ -115,6 +136,7 @@ function seedWorld(db, ctx) {
   db.insert('org_members', [
     { id: sunrise.ownerMemberId, org_id: sunrise.id, user_id: ravi.id, role: 'owner', status: 'active', created_at: iso(now - 90 * DAY) },
     { id: sunrise.recruiterMemberId, org_id: sunrise.id, user_id: neha.id, role: 'recruiter', status: 'active', created_at: iso(now - 30 * DAY) },
+    { id: kavya.memberId, org_id: sunrise.id, user_id: kavya.id, role: 'admin', status: 'active', created_at: iso(now - 20 * DAY) },
   ]);
 
   const common = { facility_id: sunrise.id, posted_by: ravi.id, hospital_type: 'hospital', area: 'Shivajinagar' };

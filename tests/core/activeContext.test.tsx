@@ -115,6 +115,16 @@ describe('whom the user acts as', () => {
     expect(ctx.current().orgs.map((m) => m.org.id)).toEqual([CITY_CLINIC]);
   });
 
+  test('the seeded clinician who is also a hospital admin has both sides and can switch', async () => {
+    await signInAs(SEED.kavya);
+    const ctx = mountContext();
+    await ctx.ready();
+    expect(ctx.current()).toMatchObject({ hasClinician: true, active: { type: 'clinician' }, activeOrg: null });
+    expect(ctx.current().orgs.map((m) => [m.id, m.role, m.org.id])).toEqual([[SEED.kavya.memberId, 'admin', SEED.sunrise.id]]);
+    await act(() => ctx.current().setActive({ type: 'org', orgId: SEED.sunrise.id }));
+    expect(ctx.current().activeOrg?.org.name).toBe(SEED.sunrise.name);
+  });
+
   test('the stored organisation is chosen while the membership is active', async () => {
     ashaOwnsCityClinic();
     storeChoice(SEED.asha.id, JSON.stringify({ type: 'org', orgId: CITY_CLINIC }));

@@ -168,8 +168,12 @@ describe('seed and clock', () => {
     expect(backend.db.rows('org_members', { org_id: SEED.sunrise.id }).map((m) => [m.user_id, m.role])).toEqual([
       [SEED.ravi.id, 'owner'],
       [SEED.neha.id, 'recruiter'],
+      [SEED.kavya.id, 'admin'],
     ]);
     expect(backend.db.find('clinicians', { user_id: SEED.asha.id })).toMatchObject({ verification: 'verified' });
+    // Kavya is both a clinician and a member, so she has two sides to act as.
+    expect(backend.db.find('clinicians', { user_id: SEED.kavya.id })).toMatchObject({ verification: 'verified' });
+    expect(backend.db.find('profiles', { id: SEED.kavya.id })).toMatchObject({ onboarded: true, phone: '919876500002' });
     expect(backend.db.find('profiles', { id: SEED.asha.id })).toMatchObject({ onboarded: true, phone: '919876543210' });
     expect(backend.auth.findByPhone(SEED.newUser.phone)).toBeNull();
   });

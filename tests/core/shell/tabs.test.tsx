@@ -102,6 +102,8 @@ describe('the tab bar', () => {
     expect(screen.getByRole('button', { name: 'Browse' })).toBeSelected();
     expect(glyphOf('Browse')).toBe('search');
     expect(glyphOf('Home')).toBe('home-outline');
+    // The browse screen's own reads (listings, catalogs, ratings) land before the test ends.
+    await act(() => jest.advanceTimersByTimeAsync(500));
   });
 
   test('cover posts open inside the tab area without a button of their own', async () => {

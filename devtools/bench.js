@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // @ts-check
-// `npm run bench`: start-up figures, one a line: web JS bundle size, Android Hermes bundle size, and the
-// time from navigation to the sign-in screen being visible in headless chromium (median of 5 runs).
+// `npm run bench`: the app's start-up figures next to those of a bare router app built from the same
+// packages (the floor, devtools/floor): web JS, Android Hermes bundle, and the time from navigation to the
+// first screen's text being visible in headless chromium, unthrottled and on a slow link with a slow CPU.
+// Both apps are timed in one browser, interleaved, and medians are compared.
+//
+// BENCH_RUNS (default 9) sets the runs per app and profile; `--no-build` reuses the last exports.
 
 const fs = require('fs');
 const path = require('path');
@@ -14,13 +18,31 @@ const { launchBrowser } = require('../e2e/browser');
 const OUT = path.join(ROOT, 'dist-bench');
 const PORT = Number(process.env.BENCH_BACKEND_PORT || 54328);
 const ANON_KEY = 'bench-anon-key';
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 9));
+const TIMEOUT_MS = 120_000;
 
-/** @param {'web' | 'android'} platform */
-function exportFor(platform) {
-  const out = path.join(OUT, platform);
-  exportApp(platform, out, { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORT}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY });
-  return out;
+/** A phone on a slow 4G link: round trip, bytes per second each way, and how many times slower the CPU is. */
+const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
+
+/**
+ * @typedef {{ name: string, routesRoot?: string, env: Record<string, string>, text: string }} Target
+ * @type {Target[]} the app first, then its floor
+ */
+const TARGETS = [
+  {
+    name: 'app',
+    env: { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORT}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY },
+    text: 'Send code',
+  },
+  { name: 'floor', routesRoot: './devtools/floor', env: {}, text: 'Floor ready' },
+];
+
+/** @param {Target} target @param {'web' | 'android'} platform */
+const outDir = (target, platform) => path.join(OUT, target.name, platform);
+
+/** @param {Target} target @param {'web' | 'android'} platform */
+function build(target, platform) {
+  exportApp(platform, outDir(target, platform), { ...target.env, BENCH_ROUTES_ROOT: target.routesRoot ?? '' });
 }
 
 /** The summed size of the files under `dir` whose names match `re`. @param {string} dir @param {RegExp} re */
@@ -34,9 +56,6 @@ function sizeOf(dir, re) {
   return total;
 }
 
-/** @param {number} bytes */
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,37 +63,118 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** @param {string} webDir */
-async function timeToSignIn(webDir) {
+/**
+ * Runs in the page before its own scripts: notes the time since navigation when the text first shows
+ * (in the document and not hidden), checked after every change of the document.
+ * @param {string} text
+ */
+function watchFor(text) {
+  const w = /** @type {Window & { __shownAt?: number }} */ (window);
+  const find = () => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === text && node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__shownAt === undefined && find()) {
+      w.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/**
+ * Opens the target in a fresh browser context and gives the milliseconds from navigation to its text.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {string} text @param {boolean} throttled
+ */
+async function timeOnce(browser, url, text, throttled) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      const { cpu, ...network } = SLOW_4G;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    await page.addInitScript(watchFor, text);
+    await page.goto(url, { timeout: TIMEOUT_MS });
+    const shown = await page.waitForFunction(() => /** @type {any} */ (window).__shownAt, null, {
+      timeout: TIMEOUT_MS,
+      polling: 100,
+    });
+    return Math.round(Number(await shown.jsonValue()));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Times every target RUNS times per profile, alternating which one goes first.
+ * @returns {Promise<Record<string, { plain: number[], throttled: number[] }>>}
+ */
+async function timeAll() {
   const backend = createBackend({ url: `http://127.0.0.1:${PORT}`, anonKey: ANON_KEY });
   const api = await startServer(backend, { port: PORT });
-  const web = await serveStatic(webDir, { port: 0 });
+  const sites = await Promise.all(TARGETS.map((t) => serveStatic(outDir(t, 'web'), { port: 0, gzip: true })));
   const browser = await launchBrowser();
-  const times = [];
+  /** @type {Record<string, { plain: number[], throttled: number[] }>} */
+  const times = Object.fromEntries(TARGETS.map((t) => [t.name, { plain: [], throttled: [] }]));
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(web.url);
-      await page.getByText('Send code').first().waitFor({ state: 'visible', timeout: 30000 });
-      times.push(Date.now() - started);
-      await context.close();
+    for (const throttled of [false, true]) {
+      for (let i = 0; i < RUNS; i++) {
+        const order = i % 2 === 0 ? [0, 1] : [1, 0];
+        for (const k of order) {
+          const target = TARGETS[k];
+          const ms = await timeOnce(browser, sites[k].url, target.text, throttled);
+          times[target.name][throttled ? 'throttled' : 'plain'].push(ms);
+        }
+        process.stderr.write('.');
+      }
     }
+    process.stderr.write('\n');
   } finally {
     await browser.close();
-    await web.close();
+    await Promise.all(sites.map((s) => s.close()));
     await api.close();
   }
-  return median(times);
+  return times;
+}
+
+/** @param {string} label @param {number} app @param {number} floor @param {(n: number) => string} show */
+function row(label, app, floor, show) {
+  return `${label.padEnd(40)}${show(app).padStart(12)}${show(floor).padStart(12)}${`${(app / floor).toFixed(2)}×`.padStart(9)}`;
 }
 
 async function main() {
-  const webDir = exportFor('web');
-  const androidDir = exportFor('android');
-  console.log(`web JS bundle: ${kib(sizeOf(webDir, /\.js$/))}`);
-  console.log(`android Hermes bundle: ${kib(sizeOf(androidDir, /\.hbc$/))}`);
-  console.log(`navigation to sign-in visible (median of ${RUNS}): ${await timeToSignIn(webDir)} ms`);
+  if (!process.argv.includes('--no-build')) {
+    for (const target of TARGETS) {
+      for (const platform of /** @type {const} */ (['web', 'android'])) {
+        process.stderr.write(`exporting ${target.name} for ${platform}…\n`);
+        build(target, platform);
+      }
+    }
+  }
+  const [app, floor] = TARGETS.map((t) => ({
+    web: sizeOf(outDir(t, 'web'), /\.js$/),
+    hermes: sizeOf(outDir(t, 'android'), /\.hbc$/),
+  }));
+  const times = await timeAll();
+  const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
+  const ms = (/** @type {number} */ n) => `${Math.round(n)} ms`;
+  const [a, f] = TARGETS.map((t) => times[t.name]);
+  console.log(`${'figure'.padEnd(40)}${'app'.padStart(12)}${'floor'.padStart(12)}${'ratio'.padStart(9)}`);
+  console.log(row('web JS', app.web, floor.web, kib));
+  console.log(row('Hermes bundle', app.hermes, floor.hermes, kib));
+  console.log(row(`to sign-in, median of ${RUNS}`, median(a.plain), median(f.plain), ms));
+  console.log(row(`to sign-in, slow 4G + 4× CPU, of ${RUNS}`, median(a.throttled), median(f.throttled), ms));
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(times));
 }
 
 main().catch((err) => {

@@ -4,6 +4,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const zlib = require('zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,14 +28,20 @@ function realPath(p) {
   }
 }
 
+/** Kinds a web host sends compressed; images are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+
 /**
  * @param {string} root the exported folder
- * @param {{ host?: string, port?: number }} [o]
+ * @param {{ host?: string, port?: number, gzip?: boolean }} [o] `gzip`: answer clients that accept it with
+ *   compressed text and fonts, as a web host would (each file compressed once, on first request)
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 function serveStatic(root, o = {}) {
   const base = realPath(path.resolve(root)) || path.resolve(root);
   const index = path.join(base, 'index.html');
+  /** @type {Map<string, Buffer>} */
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     let pathname = '/';
     try {
@@ -47,10 +54,23 @@ function serveStatic(root, o = {}) {
     const file = realPath(path.resolve(base, '.' + pathname));
     const inside = !!file && (file === base || file.startsWith(base + path.sep));
     const target = file && inside && fs.statSync(file).isFile() ? file : index;
-    res.writeHead(200, {
-      'content-type': TYPES[/** @type {keyof typeof TYPES} */ (path.extname(target))] || 'application/octet-stream',
+    const ext = path.extname(target);
+    const headers = {
+      'content-type': TYPES[/** @type {keyof typeof TYPES} */ (ext)] || 'application/octet-stream',
       'cache-control': 'no-store',
-    });
+    };
+    if (o.gzip && COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))) {
+      let body = compressed.get(target);
+      try {
+        if (!body) compressed.set(target, (body = zlib.gzipSync(fs.readFileSync(target))));
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     // A file that cannot be read (or a folder without index.html) ends the answer, not the server.
     fs.createReadStream(target).on('error', () => res.destroy()).pipe(res);
   });

@@ -1,0 +1,21 @@
+// @ts-check
+// Metro settings on top of Expo's. A build without a crash-report endpoint gets a no-op stand-in for the
+// crash-report client, so none of the client's code is bundled; the endpoint is fixed when the app is
+// built, the same setting the app reads (EXPO_PUBLIC_SENTRY_DSN).
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const CRASH_REPORT_CLIENT = '@sentry/react-native';
+const CLIENT_OFF = path.join(__dirname, 'src', 'core', 'crashReportsOff.ts');
+
+const config = getDefaultConfig(__dirname);
+
+if ((process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === CRASH_REPORT_CLIENT) return { type: 'sourceFile', filePath: CLIENT_OFF };
+    return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
+module.exports = config;

@@ -34,7 +34,8 @@ const TARGETS = [
     env: { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORT}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY },
     text: 'Send code',
   },
-  { name: 'floor', routesRoot: './devtools/floor', env: {}, text: 'Floor ready' },
+  // No page template of the app's (public/ does not exist there): the floor gets Expo's default page.
+  { name: 'floor', routesRoot: './devtools/floor', env: { EXPO_PUBLIC_FOLDER: 'devtools/floor/public' }, text: 'Floor ready' },
 ];
 
 /** @param {Target} target @param {'web' | 'android'} platform */

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../ui/kit';
 import { fontFamilyFor, useStyles, useTheme, type Theme } from '../ui/theme';
 import { useActiveContext, type ActingAs } from './activeContext';
+import { useAuth } from './session';
 
 export type TabRoute = 'index' | 'listings' | 'team' | 'browse' | 'applications' | 'profile' | 'reviews' | 'cover';
 
@@ -59,8 +60,18 @@ function TabGlyph({ icon, focused, color }: { icon: NonNullable<TabSpec['icon']>
   );
 }
 
-/** The bottom tab bar of the signed-in area; its tabs follow the active context. */
+/**
+ * The bottom tab bar of the signed-in area; its tabs follow the active context. Without a session (at
+ * start, before the stored one is read, or once signed out) nothing of it is drawn: the guard is about to
+ * move the user on, and the root navigator it moves stays mounted above this layout.
+ */
 export function AppLayout() {
+  const { session } = useAuth();
+  if (!session) return null;
+  return <SignedInTabs />;
+}
+
+function SignedInTabs() {
   const t = useTheme();
   const insets = useSafeAreaInsets();
   const { active } = useActiveContext();

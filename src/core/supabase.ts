@@ -1,4 +1,4 @@
-import 'react-native-url-polyfill/auto';
+import './urlPolyfill';
 import { AppState, type AppStateStatus } from 'react-native';
 import { provideWebCrypto } from './webCrypto';
 import { createClient } from '@supabase/supabase-js';

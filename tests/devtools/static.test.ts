@@ -2,6 +2,7 @@ import fs from 'fs';
 import http from 'http';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 import { serveStatic } from '../../devtools/static';
 
 // A built folder with a file in a subfolder, a secret beside the folder (whose name starts the same)
@@ -64,6 +65,34 @@ describe('static server', () => {
     '/other/secret.txt',
   ])('never serves a file outside the folder: %s', async (rawPath) => {
     expect((await get(rawPath)).body).toBe('INDEX');
+  });
+
+  test('compresses text and fonts for clients that accept it, when asked to', async () => {
+    fs.writeFileSync(path.join(dir, 'site', 'face.ttf'), 'FONT');
+    fs.writeFileSync(path.join(dir, 'site', 'mark.png'), 'PNG');
+    const host = await serveStatic(path.join(dir, 'site'), { gzip: true });
+    const fetchRaw = (file: string, encoding: string) =>
+      new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+        http
+          .get(`${host.url}${file}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    try {
+      for (const [file, body] of [['/js/app.js', 'APP'], ['/face.ttf', 'FONT'], ['/listings/42', 'INDEX']]) {
+        const answer = await fetchRaw(file, 'gzip, deflate, br');
+        expect(answer.encoding).toBe('gzip');
+        expect(zlib.gunzipSync(answer.body).toString()).toBe(body);
+      }
+      expect(await fetchRaw('/mark.png', 'gzip')).toEqual({ encoding: undefined, body: Buffer.from('PNG') });
+      expect(await fetchRaw('/js/app.js', 'identity')).toEqual({ encoding: undefined, body: Buffer.from('APP') });
+      expect((await get('/js/app.js')).body).toBe('APP');
+    } finally {
+      await host.close();
+    }
   });
 
   test('a path that does not decode is refused', async () => {

@@ -35,6 +35,24 @@ describe('signed out', () => {
     await settlesOn(pathname);
   });
 
+  test('the tab area is never drawn, not even hidden, on the way to sign-in', async () => {
+    const drawn = jest.fn(() => null);
+    open('/', { '(app)/index': drawn });
+    await settlesOn('/sign-in');
+    expect(drawn).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Home', includeHiddenElements: true })).toBeNull();
+  });
+
+  test('signing out on a tab takes the tab area away and leads to sign-in', async () => {
+    await signInAs(SEED.asha);
+    open('/browse');
+    await settlesOn('/browse');
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    await act(() => supabase.auth.signOut({ scope: 'local' }));
+    await settlesOn('/sign-in');
+    expect(screen.queryByRole('button', { name: 'Home', includeHiddenElements: true })).toBeNull();
+  });
+
   test('the sign-in landing shows the welcome', async () => {
     open('/');
     await settlesOn('/sign-in');

@@ -1,10 +1,14 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { AuthProvider } from '../../../src/core/session';
+import { supabase } from '../../../src/core/supabase';
 import { ThemeProvider } from '../../../src/ui/theme';
+import { SEED } from '../../helpers/backend';
+import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed, routeFiles } from './routeTree';
 
 // Every route file of the tree, as the router names it, with an address that opens it and the
-// heading its screen shows (none for the callback's bare spinner and for Home while signed out);
+// heading its screen shows (none for the callback's bare spinner and for Home acting as nobody);
 // a route that goes straight on to another names the route it lands on.
 const TREE: [file: string, url: string | null, heading: string | null, landsOn?: string][] = [
   ['_layout', null, null],
@@ -55,7 +59,8 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['verification', '/verification', 'Verification'],
 ];
 
-// The real tree under a bare root, so no guard moves anybody.
+// The real tree under a bare root, so no guard moves anybody. The tab area draws nothing without a
+// session, so somebody is signed in there; there is no context provider, so they act as nobody.
 type JsonNode = { type: string; props: Record<string, unknown>; children: (JsonNode | string)[] | null };
 
 /** The hidden flags of every native stack header on screen. */
@@ -75,10 +80,17 @@ function stackHeadersHidden(): unknown[] {
 function BareRoot() {
   return (
     <ThemeProvider>
-      <Slot />
+      <AuthProvider>
+        <Slot />
+      </AuthProvider>
     </ThemeProvider>
   );
 }
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await supabase.auth.signOut({ scope: 'local' });
+});
 
 test('the tree holds exactly the 43 route files, and the kit gallery', () => {
   expect(TREE).toHaveLength(43);
@@ -120,6 +132,7 @@ const SCREENS = TREE.filter((row): row is [string, string, string | null, string
 );
 
 test.each(SCREENS)('%s answers %s', async (file, url, heading, landsOn) => {
+  if (file.startsWith('(app)/')) await signInAs(SEED.asha);
   renderRouter(appRoutes({ _layout: BareRoot }), { initialUrl: url });
   // What the screen loads when it opens (the agreement line's links, for one) lands before the checks.
   await act(() => jest.advanceTimersByTimeAsync(100));
@@ -130,19 +143,20 @@ test.each(SCREENS)('%s answers %s', async (file, url, heading, landsOn) => {
   for (const [name, value] of new URLSearchParams(query ?? '')) {
     expect(routed().getSearchParams()[name]).toBe(value);
   }
-  // Header-less stacks: no system header bar, and the screen's own heading is the only one.
-  for (const hidden of stackHeadersHidden()) expect(hidden).toBe(true);
   // The screen's own heading comes first and only once (sections below it may have headings of their own).
-  const headers = screen.queryAllByRole('header');
   if (heading) {
+    const headers = await screen.findAllByRole('header');
     expect(headers[0]).toHaveTextContent(heading);
     expect(headers.filter((header) => within(header).queryByText(heading) !== null)).toHaveLength(1);
   }
+  // Header-less stacks: no system header bar.
+  for (const hidden of stackHeadersHidden()) expect(hidden).toBe(true);
 });
 
-test('a listing opened inside the browse tab keeps the tab bar and carries its id', () => {
+test('a listing opened inside the browse tab keeps the tab bar and carries its id', async () => {
+  await signInAs(SEED.asha);
   renderRouter(appRoutes({ _layout: BareRoot }), { initialUrl: '/(app)/browse/0a5a' });
+  expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
   expect(routed().getSegments()).toEqual(['(app)', 'browse', '[id]']);
   expect(routed().getSearchParams()).toEqual({ id: '0a5a' });
-  expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
 });

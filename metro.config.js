@@ -7,13 +7,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const CRASH_REPORT_CLIENT = '@sentry/react-native';
 const CLIENT_OFF = path.join(__dirname, 'src', 'core', 'crashReportsOff.ts');
+const ENTRY = path.join(__dirname, 'index.ts');
 
 const config = getDefaultConfig(__dirname);
+const crashReportsOff = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '';
+// The bench's bare floor app (another route root, see app.config.js) shares the entry but starts no faces.
+const floor = Boolean(process.env.BENCH_ROUTES_ROOT);
 
-if ((process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') {
+if (crashReportsOff || floor) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === CRASH_REPORT_CLIENT) return { type: 'sourceFile', filePath: CLIENT_OFF };
+    if (crashReportsOff && moduleName === CRASH_REPORT_CLIENT) return { type: 'sourceFile', filePath: CLIENT_OFF };
+    if (floor && context.originModulePath === ENTRY && moduleName !== 'expo-router/entry') return { type: 'empty' };
     return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   };
 }

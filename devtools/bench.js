@@ -123,7 +123,7 @@ async function timeOnce(browser, url, text, throttled) {
 async function timeAll() {
   const backend = createBackend({ url: `http://127.0.0.1:${PORT}`, anonKey: ANON_KEY });
   const api = await startServer(backend, { port: PORT });
-  const sites = await Promise.all(TARGETS.map((t) => serveStatic(outDir(t, 'web'), { port: 0, gzip: true })));
+  const sites = await Promise.all(TARGETS.map((t) => serveStatic(outDir(t, 'web'), { port: 0, hosted: true })));
   const browser = await launchBrowser();
   /** @type {Record<string, { plain: number[], throttled: number[] }>} */
   const times = Object.fromEntries(TARGETS.map((t) => [t.name, { plain: [], throttled: [] }]));

@@ -31,10 +31,14 @@ function realPath(p) {
 /** Kinds a web host sends compressed; images are compressed already. */
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
 
+/** A built file whose name carries the hash of its contents never changes under that name. */
+const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
+
 /**
  * @param {string} root the exported folder
- * @param {{ host?: string, port?: number, gzip?: boolean }} [o] `gzip`: answer clients that accept it with
- *   compressed text and fonts, as a web host would (each file compressed once, on first request)
+ * @param {{ host?: string, port?: number, hosted?: boolean }} [o] `hosted`: serve as a web host would: text
+ *   and fonts compressed for clients that accept it (each file compressed once, on first request), and
+ *   files with a content hash in their name cacheable
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 function serveStatic(root, o = {}) {
@@ -57,9 +61,9 @@ function serveStatic(root, o = {}) {
     const ext = path.extname(target);
     const headers = {
       'content-type': TYPES[/** @type {keyof typeof TYPES} */ (ext)] || 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': o.hosted && HASHED.test(target) ? 'public, max-age=31536000, immutable' : 'no-store',
     };
-    if (o.gzip && COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))) {
+    if (o.hosted && COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))) {
       let body = compressed.get(target);
       try {
         if (!body) compressed.set(target, (body = zlib.gzipSync(fs.readFileSync(target))));

@@ -67,28 +67,35 @@ describe('static server', () => {
     expect((await get(rawPath)).body).toBe('INDEX');
   });
 
-  test('compresses text and fonts for clients that accept it, when asked to', async () => {
-    fs.writeFileSync(path.join(dir, 'site', 'face.ttf'), 'FONT');
+  test('served as a web host would: compressed for clients that accept it, hashed files cacheable', async () => {
+    const HASH = '0123456789abcdef0123456789abcdef';
+    fs.writeFileSync(path.join(dir, 'site', `face.${HASH}.ttf`), 'FONT');
     fs.writeFileSync(path.join(dir, 'site', 'mark.png'), 'PNG');
-    const host = await serveStatic(path.join(dir, 'site'), { gzip: true });
+    const host = await serveStatic(path.join(dir, 'site'), { hosted: true });
     const fetchRaw = (file: string, encoding: string) =>
-      new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      new Promise<{ encoding: string | undefined; cache: string | undefined; body: Buffer }>((resolve, reject) => {
         http
           .get(`${host.url}${file}`, { headers: { 'accept-encoding': encoding } }, (res) => {
             const chunks: Buffer[] = [];
             res.on('data', (chunk: Buffer) => chunks.push(chunk));
-            res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], cache: res.headers['cache-control'], body: Buffer.concat(chunks) }),
+            );
           })
           .on('error', reject);
       });
     try {
-      for (const [file, body] of [['/js/app.js', 'APP'], ['/face.ttf', 'FONT'], ['/listings/42', 'INDEX']]) {
+      for (const [file, body, cache] of [
+        ['/js/app.js', 'APP', 'no-store'],
+        [`/face.${HASH}.ttf`, 'FONT', 'public, max-age=31536000, immutable'],
+        ['/listings/42', 'INDEX', 'no-store'],
+      ]) {
         const answer = await fetchRaw(file, 'gzip, deflate, br');
-        expect(answer.encoding).toBe('gzip');
+        expect(answer).toMatchObject({ encoding: 'gzip', cache });
         expect(zlib.gunzipSync(answer.body).toString()).toBe(body);
       }
-      expect(await fetchRaw('/mark.png', 'gzip')).toEqual({ encoding: undefined, body: Buffer.from('PNG') });
-      expect(await fetchRaw('/js/app.js', 'identity')).toEqual({ encoding: undefined, body: Buffer.from('APP') });
+      expect(await fetchRaw('/mark.png', 'gzip')).toMatchObject({ encoding: undefined, body: Buffer.from('PNG') });
+      expect(await fetchRaw('/js/app.js', 'identity')).toMatchObject({ encoding: undefined, body: Buffer.from('APP') });
       expect((await get('/js/app.js')).body).toBe('APP');
     } finally {
       await host.close();

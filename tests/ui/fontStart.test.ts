@@ -1,0 +1,45 @@
+import fs from 'fs';
+import path from 'path';
+import { Asset } from 'expo-asset';
+import { FONT_FACES } from '../../src/ui/fontFaces';
+
+// The browser starts the five faces as soon as the app's script runs. Each preload must name the address
+// the font loader asks for later, or the face is downloaded twice and the preload only costs.
+
+const ROOT = path.resolve(__dirname, '../..');
+
+test('the entry starts the faces before the router, in the browser only', () => {
+  const entry = fs.readFileSync(path.join(ROOT, 'index.ts'), 'utf8');
+  const imports = [...entry.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
+  expect(imports).toEqual(['./src/ui/fontStart', 'expo-router/entry']);
+  expect(require('../../src/ui/fontStart')).toEqual({});
+});
+
+test('in the browser each of the five faces is preloaded at the address its loader uses', () => {
+  // Just enough of a page for the module to add its links to.
+  const links: Record<string, string>[] = [];
+  const page = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => links.push(link) } };
+  (globalThis as { document?: unknown }).document = page;
+  try {
+    jest.isolateModules(() => require('../../src/ui/fontStart.web'));
+  } finally {
+    delete (globalThis as { document?: unknown }).document;
+  }
+  expect(links).toEqual(
+    Object.values(FONT_FACES).map((source) => ({
+      rel: 'preload',
+      as: 'font',
+      type: 'font/ttf',
+      crossOrigin: 'anonymous',
+      href: Asset.fromModule(source).uri,
+    })),
+  );
+});
+
+test('the faces are embedded in the Android build under their face names', () => {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  const plugin = expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-font');
+  const fonts: string[] = plugin[1].fonts;
+  expect(fonts.map((font) => path.basename(font, '.ttf'))).toEqual(Object.keys(FONT_FACES));
+  for (const font of fonts) expect(fs.existsSync(path.join(ROOT, font))).toBe(true);
+});

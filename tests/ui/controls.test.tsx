@@ -109,7 +109,8 @@ describe('OtpInput', () => {
     const onChange = jest.fn();
     renderWithProviders(<OtpInput label="Code" value="123" onChange={onChange} />);
     const field = screen.getByLabelText('Code, 3 of 6 digits entered');
-    expect(field.props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode', maxLength: 6 });
+    // Room for six digits pasted with a separator between each.
+    expect(field.props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode', maxLength: 12 });
     expect(border(3)).toHaveStyle({ borderColor: colors.inputBorder });
     fireEvent(field, 'focus');
     expect(border(3)).toHaveStyle({ borderColor: colors.primary, borderWidth: 1.5 });

@@ -16,6 +16,7 @@ import {
   FORGOT_EMAIL_MESSAGE,
   hasErrors,
   isValidEmail,
+  MOBILE_FIELD_MAX_LENGTH,
   mobileDigits,
   signInErrors,
   type SignInErrors,
@@ -209,7 +210,7 @@ export function SignIn() {
           placeholder="98765 43210"
           hint="We'll send a 6-digit code by SMS."
           keyboardType="number-pad"
-          maxLength={10}
+          maxLength={MOBILE_FIELD_MAX_LENGTH}
           autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="send"

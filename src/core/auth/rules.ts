@@ -18,12 +18,24 @@ export const PASSWORD_SHORT_MESSAGE = 'Use at least 6 characters.';
 export const RESET_SHORT_MESSAGE = 'Use at least 8 characters.';
 export const MISMATCH_MESSAGE = 'Those passwords do not match.';
 
-/** What the mobile field keeps of typed text: its digits, at most ten. */
+/** Room for a number typed or pasted in full, e.g. "+91 98765 43210" or "(+91) 98765-43210". */
+export const MOBILE_FIELD_MAX_LENGTH = 20;
+
+/** A country code or trunk zero written in front of the ten digits. */
+const MOBILE_PREFIX_RE = /^(?:91|0)/;
+
+/**
+ * What the mobile field keeps of typed or pasted text: its digits, without a leading "+91", "91" or "0"
+ * while more than ten digits are left, cut to the first ten. "+91 98765 43210" and "098765 43210" keep
+ * the number's own ten digits, and so does typing "+91" and the number key by key.
+ */
 export function mobileDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 10);
+  let digits = text.replace(/\D/g, '');
+  while (digits.length > 10 && MOBILE_PREFIX_RE.test(digits)) digits = digits.replace(MOBILE_PREFIX_RE, '');
+  return digits.slice(0, 10);
 }
 
-/** What the code field keeps of typed text: its digits, at most six. */
+/** What the code field keeps of typed or pasted text ("123 456", "123-456"): its digits, at most six. */
 export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, 6);
 }

@@ -35,6 +35,14 @@ const styles = (t: Theme) =>
     field: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.02, color: 'transparent' },
   });
 
+/**
+ * How much text the hidden field takes in one go: a pasted code may carry separators ("123 456",
+ * "1-2-3-4-5-6"), which the caller strips before cutting to the code's length.
+ */
+function rawLength(length: number): number {
+  return length * 2;
+}
+
 /** Which box shows the focus ring: the next to fill, or the last once all are filled. */
 function activeBox(typed: number, length: number, focused: boolean, hasError: boolean): number | null {
   if (hasError || !focused) return null;
@@ -63,7 +71,7 @@ export function OtpInput({ label, value, onChange, error, length = 6, autoFocus 
         <TextInput
           value={value}
           onChangeText={onChange}
-          maxLength={length}
+          maxLength={rawLength(length)}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="sms-otp"

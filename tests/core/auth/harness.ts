@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, renderRouter } from 'expo-router/testing-library';
 import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
 import { redirectIncomingLink } from '../../../src/core/incomingLinks';
 import { setPasswordResetPending } from '../../../src/core/resetFlag';
@@ -22,6 +23,12 @@ export function openApp(url: string) {
 export function routeOf(link: string): string {
   const own = link.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'tarvo://');
   return redirectIncomingLink({ path: own, initial: false }) ?? '/';
+}
+
+/** Pastes into a text field as the platform does: a field with a length limit takes only that much. */
+export function paste(field: ReactTestInstance, text: string) {
+  const limit: unknown = field.props.maxLength;
+  fireEvent.changeText(field, typeof limit === 'number' ? text.slice(0, limit) : text);
 }
 
 /** The platform reports this link as the one that opened the app. */

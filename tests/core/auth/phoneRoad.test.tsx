@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
-import { openApp, resetApp, routed, settlesOn } from './harness';
+import { openApp, paste, resetApp, routed, settlesOn } from './harness';
 
 // Signing in by phone through the real screens, guard and backend client.
 
@@ -119,6 +119,13 @@ describe('the code screen', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(backend.requestsTo(VERIFY)).toHaveLength(0);
+  });
+
+  test.each(['123 456', '123-456'])('a code pasted as %s is submitted whole', async (pasted) => {
+    await openCodeScreen();
+    paste(codeField(), pasted);
+    await settlesOn('/');
+    expect(backend.requestsTo(VERIFY).map((r) => r.body)).toEqual([expect.objectContaining({ token: '123456' })]);
   });
 
   test('the sixth digit typed while a verification runs starts no second request', async () => {

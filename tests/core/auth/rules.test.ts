@@ -15,22 +15,32 @@ import {
 } from '../../../src/core/auth/rules';
 
 describe('the mobile field', () => {
-  test('typing a country code key by key keeps the first ten digits typed', () => {
-    let value = '';
-    for (const key of '+919876543210') value = mobileDigits(value + key);
-    expect(value).toBe('9198765432');
+  test('typing a country code key by key ends with the number itself, not the code and eight digits', () => {
+    for (const typed of ['+919876543210', '919876543210', '09876543210']) {
+      let value = '';
+      for (const key of typed) value = mobileDigits(value + key);
+      expect(value).toBe('9876543210');
+    }
   });
 
   test.each([
     ['98765 43210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['(+91) 98765-43210', '9876543210'],
+    ['91 98765 43210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['+91 0 98765 43210', '9876543210'],
+    // A number of its own that begins with 91 or 0 is not cut short.
+    ['9198765432', '9198765432'],
     ['(987) 654-3210 99', '9876543210'],
     ['abc', ''],
   ])('%s keeps %s', (typed, kept) => {
     expect(mobileDigits(typed)).toBe(kept);
   });
 
-  test('the code field keeps six digits', () => {
-    expect(codeDigits('12a3 4-567')).toBe('123456');
+  test.each(['123456', '123 456', '123-456', '1 2 3 4 5 6', '12a3 4-567'])('the code field keeps six digits of %s', (typed) => {
+    expect(codeDigits(typed)).toBe('123456');
   });
 });
 

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
 import { backend, SEED } from '../../helpers/backend';
-import { codeExchanges, currentUserId, followRedirect, openApp, resetApp, settlesOn } from './harness';
+import { codeExchanges, currentUserId, followRedirect, openApp, paste, resetApp, settlesOn } from './harness';
 
 // The in-app browser: tests say how it ends.
 jest.mock('expo-web-browser', () => ({
@@ -59,15 +59,27 @@ describe('the phone form', () => {
     expect(screen.getByText(/By continuing you agree to the/)).toBeTruthy();
   });
 
-  test('typing the country code in front keeps only the first ten digits typed', async () => {
+  test('typing the country code in front key by key leaves the number itself', async () => {
     await openSignIn();
     let typed = '';
     for (const key of '+919876543210') {
       typed = `${screen.getByLabelText('Mobile number').props.value}${key}`;
       type('Mobile number', typed);
     }
-    expect(screen.getByLabelText('Mobile number').props.value).toBe('9198765432');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
   });
+
+  test.each(['+91 98765 43210', '098765 43210', '98765-43210'])(
+    'a number pasted as %s sends the code to that number',
+    async (pasted) => {
+      await openSignIn();
+      paste(screen.getByLabelText('Mobile number'), pasted);
+      expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+      press('Send code');
+      await settlesOn('/verify');
+      expect(backend.requestsTo(OTP).map((r) => r.body)).toEqual([expect.objectContaining({ phone: '+919876543210' })]);
+    },
+  );
 
   test('while a code is being sent, Google does nothing', async () => {
     await openSignIn();

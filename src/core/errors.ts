@@ -25,7 +25,9 @@ export const GENERIC_MESSAGES: readonly MessageRow[] = [
     text: 'There is no internet connection. Check your connection and try again.',
   },
   {
-    pattern: /token has expired|otp.*expired|expired.*(otp|code|token)|invalid.*(otp|token)|token.*invalid|otp.*invalid|verification code/i,
+    // A mail link that expired or was used already ("Email link is invalid or has expired") is a spent code too.
+    pattern:
+      /token has expired|otp.*expired|expired.*(otp|code|token)|invalid.*(otp|token)|token.*invalid|otp.*invalid|verification code|\blinks?\b.*\b(invalid|expired|used)\b|\b(invalid|expired)\b.*\blinks?\b/i,
     text: 'That code is incorrect or has expired. Check it or request a new code.',
   },
   {

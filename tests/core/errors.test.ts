@@ -205,6 +205,20 @@ describe('refusal rows', () => {
     expect(friendlyError(new Error('Enter a profession.'))).toBe('Enter a profession.');
   });
 
+  test.each([
+    ['an expired or used mail link', 'Email link is invalid or has expired'],
+    ['a link code', 'otp_expired'],
+    ['an expired link', 'This link has expired.'],
+    ['a used link', 'The reset link was already used'],
+  ])('%s reads as a spent code, not as a bad e-mail address', (_name, message) => {
+    expect(matchFirst(GENERIC_MESSAGES, message)).toBe('That code is incorrect or has expired. Check it or request a new code.');
+  });
+
+  test('an e-mail address the service refuses still asks for a valid one', () => {
+    expect(matchFirst(GENERIC_MESSAGES, 'Unable to validate email address: invalid format')).toBe('Enter a valid email address and try again.');
+    expect(matchFirst(GENERIC_MESSAGES, 'This invite is linked to an invalid email')).toBe('Enter a valid email address and try again.');
+  });
+
   test('generic rows keep their order', () => {
     // "invalid token" (row 2) also reads as a session problem (row 10: "refresh token").
     expect(matchFirst(GENERIC_MESSAGES, 'Invalid Refresh Token: Refresh Token Not Found')).toBe(

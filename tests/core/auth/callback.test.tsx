@@ -75,7 +75,7 @@ describe('an error link', () => {
   test.each([
     ['in the query', '?error=access_denied&error_description=Your+account+is+locked.+Call+%2B1+555+0100.', GOOGLE_FALLBACK, 'Your account is locked'],
     ['in the fragment', '#error=server_error&error_description=Please+visit+evil.example+now.', GOOGLE_FALLBACK, 'evil.example'],
-    ['with a known reason', '?error=access_denied&error_description=Email+link+is+invalid+or+has+expired', 'Enter a valid email address and try again.', 'Email link'],
+    ['with a known reason', '?error=access_denied&error_description=Email+link+is+invalid+or+has+expired', 'That code is incorrect or has expired. Check it or request a new code.', 'Email link'],
   ])("%s shows the app's sentence, never the link's text", async (_name, tail, sentence, outside) => {
     const link = `tarvo://auth/callback${tail}`;
     openedBy(link);

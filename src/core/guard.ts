@@ -31,6 +31,9 @@ const ONBOARDING_ROUTES: readonly string[] = ['onboarding', 'create-org', 'verif
 /** Routes an onboarded user is moved out of, to the main tabs. */
 const LEAVE_WHEN_ONBOARDED: readonly string[] = ['(auth)', 'auth', 'onboarding', 'suspended', 'deleted'];
 
+/** The sign-in group and the auth callback: a signed-in user is never left there. */
+const SIGN_IN_ROUTES: readonly string[] = ['(auth)', 'auth'];
+
 /** A signed-in user whose onboarding the server is asked about. */
 export function isEligible(userId: string | null, profile: GuardProfile | null): boolean {
   return userId != null && profile != null && !profile.deleted_at && !profile.suspended && profile.role !== 'admin';
@@ -62,9 +65,10 @@ export function redirectTarget(inputs: GuardInputs): GuardTarget | null {
   const done = profile.role === 'admin' || result?.complete === true;
   if (!done) return route != null && ONBOARDING_ROUTES.includes(route) ? null : '/onboarding';
 
-  if ((profile.onboarded || profile.role === 'admin') && route != null && LEAVE_WHEN_ONBOARDED.includes(route)) {
-    return '/(app)';
-  }
+  if (route == null || !LEAVE_WHEN_ONBOARDED.includes(route)) return null;
+  // The sign-in screens are left once either the profile or the server says onboarding is complete (the
+  // profile may not be marked yet); the wizard keeps its screen until it marks the profile itself.
+  if (profile.onboarded || profile.role === 'admin' || SIGN_IN_ROUTES.includes(route)) return '/(app)';
   return null;
 }
 

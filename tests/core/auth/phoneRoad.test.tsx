@@ -44,6 +44,14 @@ describe('sign-in by phone, end to end', () => {
     expect(backend.requestsTo(VERIFY)[0].body).toMatchObject({ phone: `+91${digits}`, token: '123456', type: 'sms' });
   });
 
+  test('a user the server reports onboarded whose profile is not marked yet goes to the main tabs', async () => {
+    backend.registerFunction('onboarding_status', { params: [], handler: () => ({ role: 'clinician', steps: [], complete: true }) });
+    await sendCodeTo(SEED.meera.phone);
+    fireEvent.changeText(codeField(), backend.lastSms(SEED.meera.phone).code);
+    await settlesOn('/');
+    expect(backend.db.find('profiles', { id: SEED.meera.id }).onboarded).toBe(false);
+  });
+
   test('going back from the code screen keeps the digits typed', async () => {
     await sendCodeTo(SEED.asha.phone);
     fireEvent.press(screen.getByRole('link', { name: 'Change number' }));

@@ -82,9 +82,14 @@ describe('redirectTarget', () => {
     ]) as [string, Partial<GuardInputs>, string][]),
     ['onboarded user stays on the main tabs', {}, null],
     ['onboarded user stays on a top-level flow', { route: 'payout' }, null],
+    ...(['(auth)', 'auth'].map((route) => [
+      `complete on the server but not yet onboarded: leaves ${route} for the main tabs`,
+      { profile: fresh, onboarding: { userId: ME, complete: true }, route },
+      '/(app)',
+    ]) as [string, Partial<GuardInputs>, string][]),
     [
-      'complete on the server but not yet onboarded: stays on the sign-in group',
-      { profile: fresh, onboarding: { userId: ME, complete: true }, route: '(auth)' },
+      'complete on the server but not yet onboarded: stays on the main tabs',
+      { profile: fresh, onboarding: { userId: ME, complete: true }, route: '(app)' },
       null,
     ],
     [

@@ -156,11 +156,14 @@ describe('the onboarding check', () => {
     await settlesOn('/onboarding');
   });
 
-  test('complete on the server but the profile not yet onboarded: the sign-in screen stays', async () => {
+  test.each([
+    ['the sign-in screen gives way to the main tabs', '/sign-in', '/'],
+    ['the wizard keeps its screen', '/onboarding', '/onboarding'],
+  ])('complete on the server but the profile not yet onboarded: %s', async (_name, from, landing) => {
     backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: true }));
     await signInAs(SEED.meera);
-    open('/sign-in');
-    await settlesOn('/sign-in');
+    open(from);
+    await settlesOn(landing);
   });
 });
 

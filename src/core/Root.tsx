@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { FontGate, ThemeProvider, useTheme } from '../ui/theme';
 import { ContextProvider } from './activeContext';
+import { IncomingLinkProvider } from './auth/incomingLink';
 import { ApkUpdateBanner, OfflineBanner } from './banners';
 import { missingEnv } from './env';
 import { ConfigError, ErrorScreen } from './errorScreens';
@@ -42,19 +43,22 @@ export function createRoot({ useFreshData }: RootOptions = {}): ComponentType<Re
     return (
       <ThemeProvider>
         <StatusBar style="dark" />
-        <FontGate>
-          <UpdateGate>
-            <Page>
-              <OfflineBanner />
-              <ApkUpdateBanner />
-              <AuthProvider>
-                <ContextProvider>
-                  <Guard useFreshData={useFreshData} />
-                </ContextProvider>
-              </AuthProvider>
-            </Page>
-          </UpdateGate>
-        </FontGate>
+        {/* Links are followed from start-up, before fonts or configuration have arrived. */}
+        <IncomingLinkProvider>
+          <FontGate>
+            <UpdateGate>
+              <Page>
+                <OfflineBanner />
+                <ApkUpdateBanner />
+                <AuthProvider>
+                  <ContextProvider>
+                    <Guard useFreshData={useFreshData} />
+                  </ContextProvider>
+                </AuthProvider>
+              </Page>
+            </UpdateGate>
+          </FontGate>
+        </IncomingLinkProvider>
       </ThemeProvider>
     );
   }

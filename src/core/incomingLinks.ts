@@ -5,6 +5,7 @@ const APP_SCHEME = 'tarvo';
 
 /** The parameters the callback route reads; others are dropped. */
 export const CALLBACK_PARAMS = ['code', 'error', 'error_description', 'type'] as const;
+export type CallbackParam = (typeof CALLBACK_PARAMS)[number];
 const KEPT_PARAMS: readonly string[] = CALLBACK_PARAMS;
 
 export type IncomingLink = { path: string; initial: boolean };

@@ -2,18 +2,18 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
-import { CALLBACK_PARAMS } from '../incomingLinks';
+import type { CallbackParam } from '../incomingLinks';
 import { setPasswordResetPending } from '../resetFlag';
 import { useAuth } from '../session';
 import { supabase } from '../supabase';
 import { handedBackToOpener } from './browserSession';
-import { completeOAuth, hasAuthResult, parseAuthParams } from './links';
-import { useIncomingLink } from './useIncomingLink';
+import { useIncomingLink } from './incomingLink';
+import { callbackParams, completeOAuth, hasAuthResult } from './links';
 
 /** How long a link without a sign-in result waits before the sign-in screen replaces it. */
 export const CALLBACK_FALLBACK_MS = 3000;
 
-type RouteParams = Partial<Record<(typeof CALLBACK_PARAMS)[number], string | string[]>>;
+type RouteQuery = Partial<Record<CallbackParam, string | string[]>>;
 
 const styles = (t: Theme) =>
   StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.colors.bg } });
@@ -30,7 +30,7 @@ export function AuthCallback() {
   const s = useStyles(styles);
   const { session, loading } = useAuth();
   const link = useIncomingLink();
-  const route = useLocalSearchParams<RouteParams>();
+  const route = useLocalSearchParams<RouteQuery>();
   const code = one(route.code);
   const error = one(route.error);
   const errorDescription = one(route.error_description);
@@ -42,9 +42,7 @@ export function AuthCallback() {
     if (handedBackToOpener) return;
     let over = false;
 
-    const params: Record<string, string> = Object.assign(Object.create(null), link ? parseAuthParams(link) : {});
-    const fromRoute = { code, error, error_description: errorDescription, type };
-    for (const name of CALLBACK_PARAMS) if (fromRoute[name] !== '') params[name] = fromRoute[name];
+    const params = callbackParams(link, { code, error, error_description: errorDescription, type });
 
     if (!hasAuthResult(params)) {
       // Signed in (or still loading): the redirect guard decides.

@@ -1,4 +1,5 @@
 import { friendlyError } from '../errors';
+import { CALLBACK_PARAMS, type CallbackParam } from '../incomingLinks';
 import { supabase } from '../supabase';
 import { outsideErrorText } from './outsideText';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from './texts';
@@ -34,6 +35,26 @@ export function parseAuthParams(link: string): AuthParams {
   readForm(mark < 0 ? '' : address.slice(mark + 1), params);
   readForm(fragment, params);
   return params;
+}
+
+/** The callback parameters as the router hands them to the callback route: a text each, empty when absent. */
+export type RouteParams = Readonly<Record<CallbackParam, string>>;
+
+/**
+ * The parameters of the one link behind the callback route. The incoming link is taken whole (its fragment
+ * holds what the router never sees) unless its query contradicts a parameter the route carries, which
+ * shows that another link opened the route (the link that started the app, say, while the route comes
+ * from a newer one). Then the route's parameters stand alone: parameters of two links are never mixed.
+ */
+export function callbackParams(link: string | null, route: RouteParams): AuthParams {
+  if (typeof link === 'string') {
+    const hash = link.indexOf('#');
+    const query = parseAuthParams(hash < 0 ? link : link.slice(0, hash));
+    if (CALLBACK_PARAMS.every((name) => route[name] === '' || query[name] === route[name])) return parseAuthParams(link);
+  }
+  const own: Record<string, string> = Object.create(null);
+  for (const name of CALLBACK_PARAMS) if (route[name] !== '') own[name] = route[name];
+  return own;
 }
 
 function present(params: AuthParams, name: string): boolean {

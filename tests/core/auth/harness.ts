@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { fireEvent, renderRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
 import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
 import { redirectIncomingLink } from '../../../src/core/incomingLinks';
 import { setPasswordResetPending } from '../../../src/core/resetFlag';
@@ -68,4 +68,13 @@ export async function resetApp() {
   openedBy(null);
   setPasswordResetPending(false);
   await supabase.auth.signOut({ scope: 'local' });
+}
+
+/** A link reaches the running app: the platform tells every listener of incoming links. */
+export function receiveLink(link: string) {
+  const listeners = jest
+    .mocked(Linking.addEventListener)
+    .mock.calls.filter(([type]) => type === 'url')
+    .map(([, listener]) => listener as (event: { url: string }) => void);
+  act(() => listeners.forEach((listener) => listener({ url: link })));
 }

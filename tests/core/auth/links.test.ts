@@ -1,4 +1,4 @@
-import { completeOAuth, hasAuthResult, parseAuthParams } from '../../../src/core/auth/links';
+import { callbackParams, completeOAuth, hasAuthResult, parseAuthParams, type RouteParams } from '../../../src/core/auth/links';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
@@ -29,6 +29,27 @@ describe('parseAuthParams', () => {
     expect(params.__proto__).toBe('p');
     expect(params.constructor).toBe('c');
     expect(hasAuthResult(params)).toBe(false);
+  });
+});
+
+describe('callbackParams: the one link behind the callback route', () => {
+  const route = (given: Partial<RouteParams> = {}): RouteParams => ({ code: '', error: '', error_description: '', type: '', ...given });
+  const expired = 'tarvo://auth/callback?error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid&type=recovery';
+
+  test.each<[string, string | null, RouteParams, Record<string, string>]>([
+    ['no link known yet: the route alone', null, route({ code: 'c1', type: 'recovery' }), { code: 'c1', type: 'recovery' }],
+    [
+      "the route's own link, fragment included",
+      'tarvo://auth/callback?code=c1#refresh_token=r&access_token=a',
+      route({ code: 'c1' }),
+      { code: 'c1', access_token: 'a', refresh_token: 'r' },
+    ],
+    ['a link arriving late for a route without parameters', 'tarvo://auth/callback?code=c1', route(), { code: 'c1' }],
+    ['an older link with an error under a newer code: the code alone', expired, route({ code: 'c2' }), { code: 'c2' }],
+    ['an older code under a newer error: the error alone', 'tarvo://auth/callback?code=c1#type=recovery', route({ error: 'server_error' }), { error: 'server_error' }],
+    ['an older link whose error sits in the fragment', 'tarvo://auth/callback#error=access_denied&type=recovery', route({ code: 'c2' }), { code: 'c2' }],
+  ])('%s', (_name, link, given, expected) => {
+    expect({ ...callbackParams(link, given) }).toEqual(expected);
   });
 });
 

@@ -49,7 +49,7 @@ describe('sign-in by phone, end to end', () => {
     await sendCodeTo(SEED.meera.phone);
     fireEvent.changeText(codeField(), backend.lastSms(SEED.meera.phone).code);
     await settlesOn('/');
-    expect(backend.db.find('profiles', { id: SEED.meera.id }).onboarded).toBe(false);
+    expect(backend.db.find('profiles', { id: SEED.meera.id })?.onboarded).toBe(false);
   });
 
   test('going back from the code screen keeps the digits typed', async () => {

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
 import { passwordResetPending, setPasswordResetPending } from '../../../src/core/resetFlag';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
-import { codeExchanges, followRedirect, openApp, resetApp, routeOf, settlesOn } from './harness';
+import { codeExchanges, followRedirect, openApp, openedBy, receiveLink, resetApp, routeOf, settlesOn } from './harness';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
-/** Asks for the reset mail on the sign-in screen and follows its link to the app's callback route. */
-async function followResetMail() {
-  openApp('/sign-in');
-  await settlesOn('/sign-in');
+const SPENT_LINK = 'That code is incorrect or has expired. Check it or request a new code.';
+
+/** Asks for a reset mail on the sign-in screen, already open, and gives the link it leads to. */
+async function askForResetMail(): Promise<string> {
   press('Use email instead');
   type('Email', SEED.ravi.email);
   fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
@@ -19,7 +20,14 @@ async function followResetMail() {
 
   const mail = backend.lastMail(SEED.ravi.email);
   expect(mail.type).toBe('recovery');
-  const link = await followRedirect(mail.link);
+  return followRedirect(mail.link);
+}
+
+/** Asks for the reset mail on the sign-in screen and follows its link to the app's callback route. */
+async function followResetMail() {
+  openApp('/sign-in');
+  await settlesOn('/sign-in');
+  const link = await askForResetMail();
   // The mail link opens the app on its callback route.
   act(() => router.push(routeOf(link)));
 }
@@ -58,6 +66,25 @@ test('recover mail, link, new password: the flag is cleared and the main tabs op
   await settlesOn('/sign-in');
   const answer = await act(() => supabase.auth.signInWithPassword({ email: SEED.ravi.email, password: 'brand-new-pass' }));
   expect(answer.error).toBeNull();
+});
+
+test('a newer reset link that reaches the running app is not mixed with the expired link that started it', async () => {
+  // The app starts from a reset link that expired before it was opened.
+  await supabase.auth.resetPasswordForEmail(SEED.ravi.email, { redirectTo: CALLBACK_URL });
+  backend.clock.advance(25 * 60 * 60_000);
+  const expired = await followRedirect(backend.lastMail(SEED.ravi.email).link);
+  openedBy(expired);
+  openApp(routeOf(expired));
+  await settlesOn('/sign-in');
+  expect(screen.getByText(SPENT_LINK)).toBeTruthy();
+
+  // A new mail; its link reaches the app while it runs, and the router opens the callback for it.
+  const fresh = await askForResetMail();
+  receiveLink(fresh);
+  act(() => router.push(routeOf(fresh)));
+  await settlesOn('/reset-password');
+  expect(passwordResetPending()).toBe(true);
+  expect(codeExchanges()).toHaveLength(1);
 });
 
 describe('the new-password screen', () => {

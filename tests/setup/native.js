@@ -67,6 +67,21 @@ jest.mock('expo-font', () => ({
   useFonts: jest.fn(() => [true, null]),
 }));
 
+// The app's configuration as the build embeds it (app.config.js over app.json). It is an own value, so a
+// test can replace it (jest.replaceProperty) with the configuration of another build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const makeConfig = require('../../app.config.js');
+  const constants = Object.create(actual.default);
+  Object.defineProperty(constants, 'expoConfig', {
+    value: makeConfig({ config: require('../../app.json').expo }),
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
+
 // The installed app as the build describes it (app.json), instead of the library's "mock" values.
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.0',

@@ -15,7 +15,7 @@ import {
   type MapCamera,
   type MapSurfaceHandle,
 } from './mapCamera';
-import { MapSurface } from './MapSurface';
+import { mapAvailable, MapSurface } from './MapSurface';
 import { reverse } from './reverseGeocode';
 import { useMounted } from './useMounted';
 
@@ -35,6 +35,8 @@ const sheet = (t: Theme) =>
     page: { flex: 1, backgroundColor: t.colors.bg },
     mapArea: { flex: 1 },
     map: StyleSheet.absoluteFill,
+    unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xl, gap: t.space.sm },
+    centred: { textAlign: 'center' },
     pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     // Lifted by its own height so that the tip, not the middle, sits on the centre.
     pin: { marginBottom: PIN_SIZE },
@@ -133,25 +135,38 @@ function MapPickerBody({ initial, onCancel, onConfirm }: MapPickerProps) {
   };
 
   const tooFar = camera.zoom < CONFIRM_MIN_ZOOM;
+  const [showsMap] = useState(mapAvailable);
 
   return (
     <Modal visible animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={cancel}>
       <View style={[s.page, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={s.mapArea}>
-          <MapSurface ref={map} style={s.map} initialCamera={initialCamera} onCameraMove={onCameraMove} />
-          <View style={s.pinLayer} pointerEvents="none">
-            <View accessible accessibilityLabel="Selected location pin" style={s.pin}>
-              <Icon name="location-sharp" size={PIN_SIZE} color={theme.colors.primary} />
+        {showsMap ? (
+          <View style={s.mapArea}>
+            <MapSurface ref={map} style={s.map} initialCamera={initialCamera} onCameraMove={onCameraMove} />
+            <View style={s.pinLayer} pointerEvents="none">
+              <View accessible accessibilityLabel="Selected location pin" style={s.pin}>
+                <Icon name="location-sharp" size={PIN_SIZE} color={theme.colors.primary} />
+              </View>
             </View>
+            {tooFar ? (
+              <View style={s.hint} pointerEvents="none">
+                <Card>
+                  <Text variant="muted">Zoom in and move the map until the pin sits on the entrance of the building.</Text>
+                </Card>
+              </View>
+            ) : null}
           </View>
-          {tooFar ? (
-            <View style={s.hint} pointerEvents="none">
-              <Card>
-                <Text variant="muted">Zoom in and move the map until the pin sits on the entrance of the building.</Text>
-              </Card>
-            </View>
-          ) : null}
-        </View>
+        ) : (
+          <View style={[s.mapArea, s.unavailable]} accessibilityLiveRegion="polite">
+            <Icon name="map-outline" size={PIN_SIZE} color={theme.colors.textMuted} />
+            <Text variant="heading" style={s.centred}>
+              The map is unavailable
+            </Text>
+            <Text variant="muted" style={s.centred}>
+              Search for the place by name instead, or use your current location.
+            </Text>
+          </View>
+        )}
         <View style={[s.footer, { paddingBottom: theme.space.md + (insets?.bottom ?? 0) }]}>
           <Text variant="muted" style={s.small}>
             Tarvo uses your location only to move the map here. It is not saved or tracked.

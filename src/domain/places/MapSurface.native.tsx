@@ -1,6 +1,15 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
+import Constants from 'expo-constants';
 import MapView, { PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
 import { zoomForSpan, type MapSurfaceProps } from './mapCamera';
+
+/**
+ * Whether this build can draw the Google map: it needs the Maps key that the app config writes into the
+ * Android manifest at build time, and the map view fails on a build without one.
+ */
+export function mapAvailable(): boolean {
+  return Constants.expoConfig?.extra?.googleMapsKeySet === true;
+}
 
 /** The Google map under the picker's pin; it reports every finished camera move with centre and zoom. */
 export function MapSurface({ initialCamera, onCameraMove, style, ref }: MapSurfaceProps) {

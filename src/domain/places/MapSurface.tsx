@@ -28,6 +28,11 @@ function nudgeStep(zoom: number): number {
   return 360 / 2 ** (zoom + 2);
 }
 
+/** The stand-in needs no map service, so it can always be drawn. */
+export function mapAvailable(): boolean {
+  return true;
+}
+
 /**
  * A map stand-in for builds without the native map: the centre is typed or nudged and the zoom stepped,
  * and each change is reported as a camera move, as the real map does.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { callFunction, type FunctionResult } from '../../../src/core/functions';
 import type { Facility } from '../../../src/domain/facility';
 import { LocationField } from '../../../src/domain/places/LocationField';
@@ -90,6 +91,58 @@ describe('location field', () => {
     });
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ lat: 22.5535, lng: 88.3516, placeId: undefined }));
     expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+});
+
+describe('a build without a Maps key', () => {
+  const makeConfig: (ctx: { config: Record<string, unknown> }) => Record<string, unknown> = require('../../../app.config.js');
+  const appJson = require('../../../app.json').expo;
+
+  function buildWith(key: string | undefined) {
+    const restore = jest.replaceProperty(process, 'env', { ...process.env, GOOGLE_MAPS_ANDROID_API_KEY: key });
+    try {
+      return makeConfig({ config: appJson }) as { plugins: unknown[]; extra: Record<string, unknown> };
+    } finally {
+      restore.restore();
+    }
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the app config writes the key into the native build only when the setting has one', () => {
+    const keyed = buildWith(' maps-key-1 ');
+    expect(keyed.plugins).toContainEqual(['react-native-maps', { androidGoogleMapsApiKey: 'maps-key-1' }]);
+    expect(keyed.extra.googleMapsKeySet).toBe(true);
+    for (const key of [undefined, '', '  ']) {
+      const bare = buildWith(key);
+      expect(bare.plugins).toContainEqual(['react-native-maps', {}]);
+      expect(bare.extra.googleMapsKeySet).toBe(false);
+    }
+    // The rest of app.json stays as it is.
+    expect(keyed.plugins.slice(0, appJson.plugins.length)).toEqual(appJson.plugins);
+  });
+
+  test('the place search still works, and the map picker says the map is unavailable instead of drawing it', async () => {
+    jest.replaceProperty(Constants, 'expoConfig', buildWith(undefined) as never);
+    const onPick = jest.fn();
+    renderWithProviders(<LocationField value={noLocation} onPick={onPick} onClear={jest.fn()} />);
+
+    replies.push(() => ({ ok: true, data: { predictions: [HOSPITAL] } }));
+    fireEvent.changeText(screen.getByPlaceholderText('Hospital or clinic name'), 'Deccan');
+    await settle();
+    replies.push(() => ({ ok: true, data: { place: { placeId: 'hosp-1', lat: 18.5167, lng: 73.8414, address: HOSPITAL.address, name: HOSPITAL.name } } }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: `${HOSPITAL.name}. ${HOSPITAL.address}` }));
+    });
+    expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ placeId: 'hosp-1', lat: 18.5167 }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose location on map' }));
+    expect(screen.getByText('The map is unavailable')).toBeTruthy();
+    expect(screen.getByText('Search for the place by name instead, or use your current location.')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(screen.queryByLabelText('Selected location pin')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('The map is unavailable')).toBeNull();
   });
 });
 

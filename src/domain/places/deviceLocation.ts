@@ -6,16 +6,20 @@ export type LocateResult =
   | { ok: false; reason: 'denied'; canAskAgain: boolean }
   | { ok: false; reason: 'failed' };
 
+/** The foreground location permission, asked for first when it is not granted and can still be asked. */
+export async function foregroundPermission(): Promise<Location.LocationPermissionResponse> {
+  const permission = await Location.getForegroundPermissionsAsync();
+  if (permission.granted || !permission.canAskAgain) return permission;
+  return Location.requestForegroundPermissionsAsync();
+}
+
 /**
  * The device's current position at balanced accuracy, asking for the foreground permission first when it
  * is not granted and can still be asked.
  */
 export async function locateDevice(): Promise<LocateResult> {
   try {
-    let permission = await Location.getForegroundPermissionsAsync();
-    if (!permission.granted && permission.canAskAgain) {
-      permission = await Location.requestForegroundPermissionsAsync();
-    }
+    const permission = await foregroundPermission();
     if (!permission.granted) return { ok: false, reason: 'denied', canAskAgain: permission.canAskAgain };
     const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
     const { latitude, longitude } = position.coords;

@@ -1,4 +1,6 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+import { foregroundPermission } from './deviceLocation';
 import type { LatLng } from './location';
 
 /** The fields of one reverse-geocoding result that the map picker reads. */
@@ -48,9 +50,13 @@ export function describeGeocode(result: GeocodeResult | undefined | null): Rever
   };
 }
 
-/** Reverse-geocodes a point; a failure or an empty answer gives no address, city or PIN. */
+/**
+ * Reverse-geocodes a point; a failure or an empty answer gives no address, city or PIN. Android's geocoder
+ * answers only with location access, so there it is asked for first; refused, the point has no address.
+ */
 export async function reverse(point: LatLng): Promise<ReverseAddress> {
   try {
+    if (Platform.OS === 'android' && !(await foregroundPermission()).granted) return {};
     const results = await Location.reverseGeocodeAsync({ latitude: point.lat, longitude: point.lng });
     return describeGeocode(results[0]);
   } catch {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 import { MapPicker } from '../../../src/domain/places/MapPicker';
 import { describeGeocode } from '../../../src/domain/places/reverseGeocode';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
@@ -175,6 +175,52 @@ describe('map picker', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(confirmButton()).toBeDisabled();
+  });
+});
+
+describe('confirming a hand-placed pin on Android', () => {
+  const ADDRESS = 'Lane 6, Koregaon Park, Pune, Maharashtra 411001, India';
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    location.reverseGeocodeAsync.mockResolvedValue([geocode({ formattedAddress: ADDRESS, city: 'Pune', postalCode: '411001' })]);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function confirmPin() {
+    const { onConfirm } = open();
+    await moveCamera(18.5362, 73.8939, 15);
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(onConfirm).toHaveBeenCalled());
+    return onConfirm.mock.calls[0][0];
+  }
+
+  test.each([
+    ['granted already: geocoded without asking', permission(true, true), undefined, ADDRESS],
+    ['not yet granted: asked first, then geocoded', permission(false, true), permission(true, true), ADDRESS],
+    ['refused when asked: the bare point', permission(false, true), permission(false, true), undefined],
+    ['refused for good: not asked, the bare point', permission(false, false), undefined, undefined],
+  ])('%s', async (_name, current, afterRequest, address) => {
+    location.getForegroundPermissionsAsync.mockResolvedValue(current);
+    if (afterRequest) location.requestForegroundPermissionsAsync.mockResolvedValue(afterRequest);
+    const picked = await confirmPin();
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(afterRequest ? 1 : 0);
+    expect(location.reverseGeocodeAsync).toHaveBeenCalledTimes(address ? 1 : 0);
+    expect(picked).toEqual({
+      placeId: undefined,
+      name: undefined,
+      lat: 18.5362,
+      lng: 73.8939,
+      address,
+      city: address ? 'Pune' : undefined,
+      pin: address ? '411001' : undefined,
+    });
+  });
+
+  test('a failed permission check still confirms the bare point', async () => {
+    location.getForegroundPermissionsAsync.mockRejectedValue(new Error('location service gone'));
+    expect(await confirmPin()).toMatchObject({ lat: 18.5362, lng: 73.8939, address: undefined });
+    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
   });
 });
 

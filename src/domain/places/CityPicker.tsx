@@ -4,6 +4,7 @@ import { Icon, Input, Text } from '../../ui/kit';
 import { Suggestions } from '../../ui/SuggestionList';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
 import { emptyCity, typedCity, type CityValue } from './city';
+import { normaliseQuery } from './usePlaceSearch';
 import { usePlaceSuggestions } from './usePlaceSuggestions';
 
 export type CityPickerProps = {
@@ -36,6 +37,7 @@ export function CityPicker({
   const theme = useTheme();
   const s = useStyles(sheet);
   const [lookupFailed, setLookupFailed] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   // The fallback rules read the newest value, not the one of the draw that scheduled them.
   const latest = useRef({ value, onChange });
@@ -62,18 +64,37 @@ export function CityPicker({
   const { setOpen, search } = list;
   const { failed, short, q, results } = search;
 
+  // Suggestions failed for the text: it counts as the city. While the field has focus the text is kept
+  // exactly as typed (a trailing blank may be the start of the next word); leaving the field tidies it.
+  const { city, source } = value;
   useEffect(() => {
     if (!failed || short) return;
     const current = latest.current.value;
-    if (current.source !== 'none' && current.city.trim() === q) return;
-    latest.current.onChange(typedCity(q, 'fallback'));
-  }, [failed, short, q]);
+    const text = focused ? current.city : q;
+    if (current.source !== 'none' && normaliseQuery(current.city) === q) {
+      if (current.source !== 'fallback' || current.city === text) return;
+    }
+    latest.current.onChange(typedCity(text, 'fallback'));
+  }, [failed, short, q, focused, city, source]);
 
+  // The same text now has suggestions: it must be picked from them again, as typed.
   useEffect(() => {
     if (failed || !results) return;
     const current = latest.current.value;
-    if (current.source === 'fallback' && current.city.trim() === q) latest.current.onChange(typedCity(q, 'none'));
+    if (current.source === 'fallback' && normaliseQuery(current.city) === q) {
+      latest.current.onChange(typedCity(current.city, 'none'));
+    }
   }, [failed, results, q]);
+
+  const focus = () => {
+    setFocused(true);
+    list.onFocus();
+  };
+
+  const blur = () => {
+    setFocused(false);
+    list.onBlur();
+  };
 
   const changeText = (text: string) => {
     setOpen(true);
@@ -108,8 +129,8 @@ export function CityPicker({
         accessibilityLabel={label || 'City'}
         value={value.city}
         onChangeText={changeText}
-        onFocus={list.onFocus}
-        onBlur={list.onBlur}
+        onFocus={focus}
+        onBlur={blur}
         placeholder={placeholder}
         autoCapitalize="words"
         autoCorrect={false}

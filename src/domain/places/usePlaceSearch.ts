@@ -21,7 +21,7 @@ export type PlaceSearchState = {
 type Answer = { key: string; failed: boolean; results: PlacePrediction[] | undefined };
 
 /** Trims the text and makes every run of white space one blank. */
-function normaliseQuery(text: string): string {
+export function normaliseQuery(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 

@@ -72,19 +72,21 @@ describe('city picker', () => {
     expect(placeCalls()[2].sessionToken).not.toBe(search.sessionToken);
   });
 
-  test('with suggestions failing the typed text is kept as a fallback, withdrawn once a list arrives', async () => {
+  test('with suggestions failing the typed text is kept as a fallback, tidied on leaving, withdrawn once a list arrives', async () => {
     backend.setOffline(true);
     const field = show();
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '  Navi   Mumbai ');
     await waitFor(() => expect(latest.source).toBe('fallback'));
-    expect(latest).toEqual({ city: 'Navi Mumbai', lat: null, lng: null, placeId: null, source: 'fallback' });
+    // Still in the field: the text stays as typed.
+    expect(latest).toEqual({ city: '  Navi   Mumbai ', lat: null, lng: null, placeId: null, source: 'fallback' });
     expect(cityReady(latest)).toBe(true);
     expect(screen.getByText(FAILED)).toBeTruthy();
 
     // Leave the field, come back with the service up: the same text now has suggestions.
     backend.setOffline(false);
     fireEvent(field, 'blur');
+    expect(latest).toEqual({ city: 'Navi Mumbai', lat: null, lng: null, placeId: null, source: 'fallback' });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 250));
     });
@@ -92,6 +94,30 @@ describe('city picker', () => {
     await screen.findByRole('button', { name: 'Navi Mumbai · Maharashtra, India' });
     expect(latest).toEqual({ ...emptyCity(), city: 'Navi Mumbai' });
     expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  test('with suggestions failing, what is being typed is never rewritten, also when a failure lands mid-word', async () => {
+    const field = show();
+    fireEvent(field, 'focus');
+    // The search for "New" is on its way when the blank after it is typed.
+    const gate = backend.hold('POST /functions/v1/places');
+    backend.failNext('POST /functions/v1/places', 'network');
+    fireEvent.changeText(field, 'New');
+    await waitFor(() => expect(placeCalls()).toHaveLength(1));
+    fireEvent.changeText(field, 'New ');
+    await act(async () => gate.release());
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(latest).toEqual({ ...emptyCity(), city: 'New ', source: 'fallback' });
+    expect(field.props.value).toBe('New ');
+
+    // A blank typed after a failed search keeps the text, and it still counts as the city.
+    backend.setOffline(true);
+    fireEvent.changeText(field, 'New Delhi');
+    await waitFor(() => expect(latest.source).toBe('fallback'));
+    fireEvent.changeText(field, 'New Delhi  ');
+    await waitFor(() => expect(latest).toEqual({ ...emptyCity(), city: 'New Delhi  ', source: 'fallback' }));
+    fireEvent(field, 'blur');
+    expect(latest).toEqual({ ...emptyCity(), city: 'New Delhi', source: 'fallback' });
   });
 
   test('a saved city whose search fails stays saved', async () => {

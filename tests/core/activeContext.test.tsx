@@ -200,6 +200,9 @@ describe('whom the user acts as', () => {
 
   test('a run choice is kept only for the user who made it', async () => {
     ashaOwnsCityClinic();
+    // Ravi could act as City Clinic too, but he chose Sunrise on this device.
+    backend.db.insert('org_members', { org_id: CITY_CLINIC, user_id: SEED.ravi.id, role: 'admin', status: 'active' });
+    storeChoice(SEED.ravi.id, JSON.stringify({ type: 'org', orgId: SEED.sunrise.id }));
     await signInAs(SEED.asha);
     const ctx = mountContext();
     await ctx.ready();
@@ -209,7 +212,8 @@ describe('whom the user acts as', () => {
     await act(async () => {
       await signInAs(SEED.ravi);
     });
-    await waitFor(() => expect(ctx.current().active).toEqual({ type: 'org', orgId: SEED.sunrise.id }));
+    await waitFor(() => expect(ctx.current().orgs.map((m) => m.org.id).sort()).toEqual([SEED.sunrise.id, CITY_CLINIC].sort()));
+    expect(ctx.current().active).toEqual({ type: 'org', orgId: SEED.sunrise.id });
 
     await act(async () => {
       await signInAs(SEED.asha);

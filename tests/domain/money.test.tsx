@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import {
+  DISPUTE_LABEL,
   MONEY_LABEL,
   MoneyLine,
+  PAYOUT_PILL,
   cancellationRuleText,
   canDispute,
   formatPaise,
@@ -142,10 +144,31 @@ describe('cancellationRuleText', () => {
 describe('MoneyLine', () => {
   const draw = (props: Parameters<typeof MoneyLine>[0]) => renderWithProviders(<MoneyLine {...props} />);
 
-  test('every state has a posting-side text and a tone; only awaiting payment lacks a clinician text', () => {
-    const states = Object.keys(MONEY_LABEL);
-    expect(states).toHaveLength(8);
-    expect(states.filter((state) => MONEY_LABEL[state as keyof typeof MONEY_LABEL].clinician === null)).toEqual(['awaiting_payment']);
+  test('every state has its posting-side text, clinician text and tone; awaiting payment shows nothing to the clinician', () => {
+    expect(MONEY_LABEL).toEqual({
+      awaiting_payment: { facility: 'Awaiting payment', clinician: null, tone: 'warning' },
+      paid_held: { facility: 'Paid, held until the shift is done', clinician: 'Payment secured', tone: 'brand' },
+      disputed: { facility: 'Disputed, under review', clinician: 'Payout on hold: under review', tone: 'danger' },
+      released: { facility: 'Payout released', clinician: 'Paid out', tone: 'success' },
+      partially_refunded: { facility: 'Partly refunded', clinician: 'Reduced payout', tone: 'warning' },
+      refunded: { facility: 'Refunded', clinician: 'Cancelled, no payout', tone: 'neutral' },
+      no_show_review: { facility: 'No-show under review', clinician: 'Payout on hold: no-show under review', tone: 'warning' },
+      payment_review: { facility: 'The bank is reviewing this payment', clinician: 'Payout on hold: payment under review', tone: 'danger' },
+    });
+  });
+
+  test('each dispute status and payout account status has its text', () => {
+    expect(DISPUTE_LABEL).toEqual({
+      open: 'Under review by Halvane support.',
+      resolved_release: 'Resolved: the payout was released to the clinician.',
+      resolved_refund: 'Resolved: the shift fee was refunded to the facility.',
+      resolved_split: 'Resolved: the shift fee was split between the facility and the clinician.',
+    });
+    expect(PAYOUT_PILL).toEqual({
+      pending: { tone: 'warning', label: 'Being verified' },
+      active: { tone: 'success', label: 'Ready for payouts' },
+      rejected: { tone: 'danger', label: 'Rejected' },
+    });
   });
 
   test('nothing without money, for an unknown state, or awaiting payment on the clinician side', () => {

@@ -2,7 +2,9 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../src/core/supabase';
 import {
   CLINICIAN_CATEGORIES,
+  CLINICIAN_YESNO,
   ORG_CATEGORIES,
+  ORG_YESNO,
   RATING_COLUMNS,
   summaryLine,
   useClinicianSummary,
@@ -35,10 +37,22 @@ describe('summaryLine', () => {
   });
 });
 
-test('category lists and column list', () => {
-  expect(CLINICIAN_CATEGORIES.map((c) => c.key)).toEqual(['punctuality', 'professionalism', 'clinical_skills']);
-  expect(ORG_CATEGORIES.map((c) => c.label)).toEqual(['Shift matched the listing', 'Staff support', 'Safety and facilities']);
-  expect(RATING_COLUMNS.split(',')).toHaveLength(12);
+test('category lists, yes-or-no questions and column list', () => {
+  expect(CLINICIAN_CATEGORIES).toEqual([
+    { key: 'punctuality', label: 'Punctuality' },
+    { key: 'professionalism', label: 'Professionalism' },
+    { key: 'clinical_skills', label: 'Clinical skills' },
+  ]);
+  expect(ORG_CATEGORIES).toEqual([
+    { key: 'matched_listing', label: 'Shift matched the listing' },
+    { key: 'staff_support', label: 'Staff support' },
+    { key: 'safety_facilities', label: 'Safety and facilities' },
+  ]);
+  expect(CLINICIAN_YESNO).toEqual({ key: 'would_rebook', label: 'Would you rebook this clinician?' });
+  expect(ORG_YESNO).toEqual({ key: 'would_work_again', label: 'Would you work here again?' });
+  expect(RATING_COLUMNS).toBe(
+    'id,application_id,score,scores,comment,reply,replied_at,revealed_at,rater_id,rater_org_id,ratee_id,ratee_org_id',
+  );
 });
 
 describe('summary hooks against the backend', () => {

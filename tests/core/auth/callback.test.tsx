@@ -1,11 +1,14 @@
 import { Linking } from 'react-native';
-import { act, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { CALLBACK_FALLBACK_MS } from '../../../src/core/auth/AuthCallback';
 import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
+import { parseAuthParams } from '../../../src/core/auth/links';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
 import { passwordResetPending, setPasswordResetPending } from '../../../src/core/resetFlag';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
+import { signInAs } from '../../helpers/renderWithProviders';
 import {
   codeExchanges,
   currentUserId,
@@ -33,6 +36,33 @@ describe('a code link', () => {
     // The new session reruns the callback step; the guard then moves the new Google user on.
     await settlesOn('/onboarding');
     expect(codeExchanges()).toHaveLength(1);
+    expect(await currentUserId()).not.toBeNull();
+  });
+
+  test('only the run still current when an answer arrives navigates on its error', async () => {
+    // Two sign-ins started here: the first code no longer matches the verifier on the device.
+    const codeOf = (link: string) => parseAuthParams(link).code;
+    const stale = codeOf(await googleReturnLink());
+    const fresh = codeOf(await googleReturnLink());
+    const exchangeOf = (code: string) => backend.hold((r) => (r.body as { auth_code?: string } | null)?.auth_code === code);
+    const staleGate = exchangeOf(stale);
+    const freshGate = exchangeOf(fresh);
+
+    openApp(`/auth/callback?code=${stale}`);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    // The route moves on to the newer code while the first exchange is still out.
+    act(() => router.setParams({ code: fresh }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(codeExchanges()).toHaveLength(2);
+
+    // The first exchange fails: its run is over, so nothing moves.
+    staleGate.release();
+    await settlesOn('/auth/callback');
+    expect(codeExchanges()[0].status).toBe(403);
+    expect(screen.queryByText(GOOGLE_FALLBACK)).toBeNull();
+
+    freshGate.release();
+    await settlesOn('/onboarding');
     expect(await currentUserId()).not.toBeNull();
   });
 
@@ -88,6 +118,18 @@ describe('an error link', () => {
 });
 
 describe('a link without a result', () => {
+  test('signed in, it leaves the decision to the guard, however long the guard waits', async () => {
+    await signInAs(SEED.asha);
+    const gate = backend.hold('POST /rest/v1/rpc/onboarding_status');
+    openApp('/auth/callback');
+    // The profile is in and the guard waits for the onboarding answer.
+    await waitFor(() => expect(gate.waiting).toBe(1));
+    await act(() => jest.advanceTimersByTimeAsync(CALLBACK_FALLBACK_MS * 2));
+    expect(routed().getPathname()).toBe('/auth/callback');
+    gate.release();
+    await settlesOn('/');
+  });
+
   test('signed out, it waits three seconds and then opens sign-in without a message', async () => {
     openApp('/auth/callback');
     await settlesOn('/auth/callback');

@@ -81,6 +81,40 @@ describe('the phone form', () => {
     },
   );
 
+  test.each([
+    [
+      'phone',
+      OTP,
+      (): void => {
+        type('Mobile number', SEED.asha.phone);
+      },
+      'Send code',
+    ],
+    [
+      'e-mail',
+      PASSWORD_SIGN_IN,
+      (): void => {
+        press('Use email instead');
+        type('Email', SEED.ravi.email);
+        type('Password', SEED.ravi.password);
+      },
+      'Sign in',
+    ],
+  ] as const)('%s: a double press of the main button sends once', async (_mode, request, fill, title) => {
+    await openSignIn();
+    fill();
+    const gate = backend.hold(request);
+    // Both presses land before the screen redraws with the button busy.
+    act(() => {
+      press(title);
+      press(title);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    gate.release();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(backend.requestsTo(request)).toHaveLength(1);
+  });
+
   test('while a code is being sent, Google does nothing', async () => {
     await openSignIn();
     const gate = backend.hold(OTP);

@@ -1,15 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 import { UpdateBanner } from '../../src/core/updateBanner';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';
-import { watchStateUpdates } from '../helpers/stateUpdates';
+import { updatesAfterUnmount } from '../helpers/stateUpdates';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
   nativeBuildVersion: '41',
   applicationId: 'in.halvane.tarvo',
 }));
+
+const CONFIG = 'POST /rest/v1/rpc/public_app_config';
 
 const newerVersion = () =>
   backend.db.insert('app_settings', [
@@ -20,23 +22,13 @@ const newerVersion = () =>
 // First in this file: the configuration is fetched once per run, and only this test may see the first fetch.
 test('a configuration that arrives after the banner is gone is dropped, and serves the next banner', async () => {
   newerVersion();
-  const gate = backend.hold('POST /rest/v1/rpc/public_app_config');
-  const updates = watchStateUpdates();
-  const { unmount } = renderWithProviders(<UpdateBanner />);
-  await waitFor(() => expect(gate.waiting).toBe(1));
-  unmount();
-  updates.length = 0;
-
-  gate.release();
-  await waitFor(() => expect(backend.requestsTo('POST /rest/v1/rpc/public_app_config')[0].status).toBe(200));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(updates).toEqual([]);
-  jest.restoreAllMocks();
+  const answered = () => expect(backend.requestsTo(CONFIG)[0].status).toBe(200);
+  expect(await updatesAfterUnmount(CONFIG, <UpdateBanner />, answered)).toEqual([]);
 
   renderWithProviders(<UpdateBanner />);
   expect(screen.getByText('Update available')).toBeTruthy();
   // Drawn from the configuration kept for the run, without asking again.
-  expect(backend.requestsTo('POST /rest/v1/rpc/public_app_config')).toHaveLength(1);
+  expect(backend.requestsTo(CONFIG)).toHaveLength(1);
 });
 
 test('"Update available" offers the store; "Not now" holds for the run for banners created later', async () => {

@@ -1,4 +1,7 @@
-import React from 'react';
+import React, { type ReactElement } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
+import { backend } from './backend';
+import { renderWithProviders } from './renderWithProviders';
 
 /**
  * Records every state update of components drawn from now on. React ignores an update to a component
@@ -23,4 +26,26 @@ export function watchStateUpdates(): unknown[] {
     return [value, setter];
   }) as typeof React.useState);
   return updates;
+}
+
+/**
+ * Draws `ui` with the request it makes held, removes it, then lets the answer in and waits until
+ * `answered` holds. Gives the state updates tried after the removal: none when the answer is dropped.
+ */
+export async function updatesAfterUnmount(request: string, ui: ReactElement, answered: () => void): Promise<unknown[]> {
+  const gate = backend.hold(request);
+  const updates = watchStateUpdates();
+  try {
+    const { unmount } = renderWithProviders(ui);
+    await waitFor(() => expect(gate.waiting).toBe(1));
+    unmount();
+    updates.length = 0;
+    gate.release();
+    await waitFor(answered);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    return [...updates];
+  } finally {
+    gate.release();
+    jest.restoreAllMocks();
+  }
 }

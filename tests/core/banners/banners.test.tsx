@@ -4,7 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { ApkUpdateBanner, OfflineBanner } from '../../../src/core/banners';
 import { backend } from '../../helpers/backend';
 import { renderWithProviders, TEST_SAFE_AREA } from '../../helpers/renderWithProviders';
-import { watchStateUpdates } from '../../helpers/stateUpdates';
+import { updatesAfterUnmount } from '../../helpers/stateUpdates';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
@@ -86,19 +86,9 @@ describe('ApkUpdateBanner', () => {
 
   test('an offer that arrives after the bar is gone is dropped', async () => {
     backend.storage.put('app-builds', 'staging/latest.json', { versionCode: 42, url: APK });
-    const gate = backend.hold(MANIFEST);
-    const updates = watchStateUpdates();
-    const { unmount } = renderWithProviders(<ApkUpdateBanner />);
-    await waitFor(() => expect(gate.waiting).toBe(1));
-    unmount();
-    updates.length = 0;
-
-    gate.release();
     // The answer is still remembered for the next start, but nothing is drawn from it.
-    await waitFor(() => expect(stored.get('apk_update_offer')).toBe(JSON.stringify({ versionCode: 42, url: APK })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(updates).toEqual([]);
-    jest.restoreAllMocks();
+    const remembered = () => expect(stored.get('apk_update_offer')).toBe(JSON.stringify({ versionCode: 42, url: APK }));
+    expect(await updatesAfterUnmount(MANIFEST, <ApkUpdateBanner />, remembered)).toEqual([]);
   });
 
   test('shows nothing for the installed build', async () => {

@@ -39,16 +39,22 @@ export function CityPicker({
   const [lookupFailed, setLookupFailed] = useState(false);
   const [focused, setFocused] = useState(false);
 
-  // The fallback rules read the newest value, not the one of the draw that scheduled them.
+  // The fallback rules read the newest value, not the one of the draw that scheduled them: a value the
+  // field hands on counts at once, so an effect that runs before the next draw (a keystroke landing just
+  // after an answer) never hands back an older text.
   const latest = useRef({ value, onChange });
   latest.current = { value, onChange };
+  const hand = (next: CityValue) => {
+    latest.current = { ...latest.current, value: next };
+    latest.current.onChange(next);
+  };
 
   const list = usePlaceSuggestions(value.city, 'cities', {
     onStart: () => setLookupFailed(false),
     onResult: (result, prediction) => {
       if (result.ok) {
         const place = result.data.place;
-        latest.current.onChange({
+        hand({
           city: (place.city || prediction.name).trim(),
           lat: place.lat,
           lng: place.lng,
@@ -57,7 +63,7 @@ export function CityPicker({
         });
       } else {
         setLookupFailed(true);
-        latest.current.onChange(typedCity(prediction.name.trim(), 'fallback'));
+        hand(typedCity(prediction.name.trim(), 'fallback'));
       }
     },
   });
@@ -74,7 +80,7 @@ export function CityPicker({
     if (current.source !== 'none' && normaliseQuery(current.city) === q) {
       if (current.source !== 'fallback' || current.city === text) return;
     }
-    latest.current.onChange(typedCity(text, 'fallback'));
+    hand(typedCity(text, 'fallback'));
   }, [failed, short, q, focused, city, source]);
 
   // The same text now has suggestions: it must be picked from them again, as typed.
@@ -82,7 +88,7 @@ export function CityPicker({
     if (failed || !results) return;
     const current = latest.current.value;
     if (current.source === 'fallback' && normaliseQuery(current.city) === q) {
-      latest.current.onChange(typedCity(current.city, 'none'));
+      hand(typedCity(current.city, 'none'));
     }
   }, [failed, results, q]);
 
@@ -99,14 +105,14 @@ export function CityPicker({
   const changeText = (text: string) => {
     setOpen(true);
     setLookupFailed(false);
-    onChange(typedCity(text, 'none'));
+    hand(typedCity(text, 'none'));
   };
 
   const clear = () => {
     setLookupFailed(false);
     setOpen(false);
     search.endSession();
-    onChange(emptyCity());
+    hand(emptyCity());
   };
 
   const clearButton =

@@ -99,19 +99,19 @@ describe('city picker', () => {
   test('with suggestions failing, what is being typed is never rewritten, also when a failure lands mid-word', async () => {
     const field = show();
     fireEvent(field, 'focus');
-    // The search for "New" is on its way when the blank after it is typed.
+    // The search for "New" is on its way when the blank after it is typed; then it fails.
     const gate = backend.hold('POST /functions/v1/places');
-    backend.failNext('POST /functions/v1/places', 'network');
     fireEvent.changeText(field, 'New');
-    await waitFor(() => expect(placeCalls()).toHaveLength(1));
+    await waitFor(() => expect(gate.waiting).toBe(1));
     fireEvent.changeText(field, 'New ');
+    expect(latest).toEqual({ ...emptyCity(), city: 'New ' });
+    backend.setOffline(true);
     await act(async () => gate.release());
     expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(latest).toEqual({ ...emptyCity(), city: 'New ', source: 'fallback' });
     expect(field.props.value).toBe('New ');
 
     // A blank typed after a failed search keeps the text, and it still counts as the city.
-    backend.setOffline(true);
     fireEvent.changeText(field, 'New Delhi');
     await waitFor(() => expect(latest.source).toBe('fallback'));
     fireEvent.changeText(field, 'New Delhi  ');

@@ -22,3 +22,5 @@ export { MapPicker } from './MapPicker';
 export type { MapPickerProps } from './MapPicker';
 export { LocationField } from './LocationField';
 export type { LocationFieldProps } from './LocationField';
+export { HospitalSearch, PLACE_LOOKUP_FAILED } from './HospitalSearch';
+export type { HospitalSearchProps } from './HospitalSearch';

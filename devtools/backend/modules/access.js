@@ -30,6 +30,17 @@ function canSeeListing(listing, ctx) {
 }
 
 /**
+ * Whether a member may insert this listing directly: an "open" listing of a hiring facility that is
+ * verified and neither suspended nor closed. Agents and cover posts go through their functions.
+ * @param {Row} listing @param {any} ctx
+ */
+function canPost(listing, ctx) {
+  if (listing.status !== 'open' || !activeMember(ctx.userId, listing.facility_id, ctx)) return false;
+  const f = ctx.db.find('facilities', { id: listing.facility_id });
+  return !!f && f.kind !== 'agent' && f.kind !== 'clinician' && f.verification === 'verified' && !f.suspended && !f.closed_at;
+}
+
+/**
  * A uuid parameter of a database function in lower case; anything else is refused as Postgres does.
  * @param {any} value @param {import('../index').FunctionContext} ctx @returns {string}
  */
@@ -38,4 +49,4 @@ function uuidParam(value, ctx) {
   return String(value).toLowerCase();
 }
 
-module.exports = { activeMember, canSeeListing, uuidParam };
+module.exports = { activeMember, canPost, canSeeListing, uuidParam };

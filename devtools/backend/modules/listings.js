@@ -5,7 +5,7 @@
 // posts go through their database functions. Posters edit the plain facts and close or cancel a
 // listing; taken places, "filled", staff holds and how a post is paid belong to the backend.
 
-const { activeMember, canSeeListing } = require('./access');
+const { activeMember, canPost, canSeeListing } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -13,13 +13,6 @@ const { activeMember, canSeeListing } = require('./access');
 const POSTER_STATUSES = ['closed', 'cancelled'];
 
 const never = () => false;
-
-/** @param {Row} listing @param {any} ctx */
-function canPost(listing, ctx) {
-  if (listing.status !== 'open' || !activeMember(ctx.userId, listing.facility_id, ctx)) return false;
-  const f = ctx.db.find('facilities', { id: listing.facility_id });
-  return !!f && f.kind !== 'agent' && f.kind !== 'clinician' && f.verification === 'verified' && !f.suspended && !f.closed_at;
-}
 
 /**
  * Members of the posting organisation change its listings; the status only to closed or cancelled,

@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** The form for a shift the clinician needs covered. */
-export function NewCover() {
-  return <PlaceholderScreen title="New cover post" back="/(app)/cover" />;
-}
+// The route's screen lives with its parts in ./posting.
+export { NewCover } from './posting/NewCover';

@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** The form for a new shift or job. */
-export function NewListing() {
-  return <PlaceholderScreen title="New listing" back="/(app)/listings" />;
-}
+// The route's screen lives with its parts in ./posting.
+export { NewListing } from './posting/NewListing';

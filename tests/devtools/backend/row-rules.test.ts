@@ -160,9 +160,10 @@ describe('writing', () => {
     expect(stored('facilities', { id: SEED.sunrise.id })).toMatchObject({ ...place, verification: 'verified', name: SEED.sunrise.name });
 
     const neha = await client('neha');
+    const inDays = (days: number, hours: number) => new Date(Date.now() + days * 86_400_000 + hours * 3_600_000).toISOString();
     const post = {
       facility_id: SEED.sunrise.id, kind: 'shift', job_type: null, title: 'Ward cover', profession: 'doctor', specialty: null, description: null,
-      pay_amount: 2000, pay_unit: 'shift', starts_at: '2026-05-01T03:30:00Z', ends_at: '2026-05-01T11:30:00Z', urgent: false, headcount: 2, status: 'open',
+      pay_amount: 2000, pay_unit: 'shift', starts_at: inDays(2, 0), ends_at: inDays(2, 8), urgent: false, headcount: 2, status: 'open',
     };
     const posted = await neha.from('listings').insert(post).select('id').single();
     expect(posted.error).toBeNull();

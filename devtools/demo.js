@@ -10,6 +10,7 @@ const { modules } = require('./backend/modules');
 const demoHistory = require('./backend/modules/demoHistory');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
+const { POSTING } = require('./backend/postingSeed');
 const { printSent } = require('./backend/sentLog');
 const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
@@ -49,6 +50,7 @@ async function main() {
   console.log(`  sign in as ${SEED.asha.name}: phone ${SEED.asha.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
   console.log(`  or as ${SEED.kavya.name}, a clinician who is also a hospital admin: phone ${SEED.kavya.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  or as ${POSTING.kabir.name}, an agent for ${POSTING.kabir.org.name}: phone ${POSTING.kabir.phone}, code ${backend.settings.smsCode}`);
   console.log(`  a new user: phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
   console.log('SMS codes and mails the backend sends (password resets, e-mail and phone changes) show below.');
   console.log('Press Ctrl+C to stop.');

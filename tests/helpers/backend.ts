@@ -3,6 +3,7 @@ import type { Backend } from '../../devtools/backend';
 
 export { SEED } from '../../devtools/backend/seed';
 export { MARKET } from '../../devtools/backend/marketSeed';
+export { POSTING } from '../../devtools/backend/postingSeed';
 export type { Backend } from '../../devtools/backend';
 
 const g = globalThis as unknown as { __standInBackend: Backend; __realFetch: typeof fetch };

@@ -3,8 +3,9 @@
 // site, and the same checks on a hiring facility's direct insert (as a trigger would). Every post is
 // checked for its facts (kind, title, profession, pay, headcount, shift times and, while payments are
 // on, the minimum shift length and fee), and an organisation posts at most POSTS_PER_DAY a day.
-// Edits keep what a booking or an application fixed.
+// Edits keep what a booking or an application fixed. The seed adds the agent account's poster.
 
+const { seedPosting } = require('../postingSeed');
 const { activeMember, canPost, uuidParam } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
@@ -332,4 +333,5 @@ module.exports = {
   },
   // Replaces the plain insert rule of listings.js with the same rule followed by the post checks.
   rules: { listings: { insert: canInsertListing } },
+  seed: seedPosting,
 };

@@ -7,7 +7,7 @@ import { supabase } from '../../../core/supabase';
 import { useLoad } from '../../../core/useLoad';
 import { useCatalogLabel } from '../../../domain/catalogs';
 import { useVerificationDetail } from '../../../domain/verification';
-import { Button, Header, Note, Screen } from '../../../ui/kit';
+import { Button, Header, Note, Screen, useRevealProblems } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { useNow } from '../../../ui/timers';
 import { checkCover, coverParams, EMPTY_DRAFT, filledLine, TEXT, type PostDraft } from './draft';
@@ -77,9 +77,10 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
     if (Object.keys(patch).length > 0) set(patch);
   }, [professionLabel, specialtyLabel, set]);
 
-  const post = () => {
+  const revealProblems = useRevealProblems();
+  const post = async () => {
     if (!userId) return;
-    void submit(
+    const saved = await submit(
       () => checkCover(draft, rules, Date.now()),
       async (codes, pay) => {
         await savePost('save_cover_listing', coverParams(draft, codes, pay));
@@ -87,17 +88,13 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
       },
       TEXT.coverSaveFailed,
     );
+    if (!saved) revealProblems();
   };
 
-  const footer = (
-    <>
-      {formError ? <Note tone="bad">{formError}</Note> : null}
-      <Button title="Post shift" onPress={post} loading={busy} disabled={busy} />
-    </>
-  );
+  const footer = <Button title="Post shift" onPress={() => void post()} loading={busy} disabled={busy} />;
 
   return (
-    <Screen footer={footer}>
+    <Screen footer={footer} reveal={revealProblems}>
       <BackLink label="Cover posts" onPress={back} />
       <Header title={HEADING} subtitle="Verified doctors can apply as soon as it is live." />
       <Note>You pay the doctor directly. Halvane doesn&apos;t handle money for cover posts.</Note>
@@ -126,6 +123,7 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
         hiddenHint="Doctors see the type and area. They see the hospital name and address once you book them."
         shownHint="Doctors see the hospital name on the post."
       />
+      {formError ? <Note tone="bad">{formError}</Note> : null}
     </Screen>
   );
 }

@@ -3,7 +3,7 @@ import { goBackOr } from '../../../core/navigation';
 import { useRules } from '../../../core/rules';
 import { payUnitsFor, useFacility, type Facility, type PaymentMode } from '../../../domain/listings';
 import { SwitchRow } from '../../../ui/controls';
-import { Button, Header, Note, Screen } from '../../../ui/kit';
+import { Button, Header, Note, Screen, useRevealProblems } from '../../../ui/kit';
 import { BackLink, Segmented } from '../../../ui/secondary';
 import { useNow } from '../../../ui/timers';
 import {
@@ -95,8 +95,9 @@ function ListingForm({ facility }: { facility: Facility }) {
     set(allowed.includes(draft.unit) ? { postType } : { postType, unit: allowed[0] });
   };
 
-  const post = () =>
-    submit(
+  const revealProblems = useRevealProblems();
+  const post = async () => {
+    const saved = await submit(
       () => checkListing(draft, agent, rules, Date.now()),
       async (codes, pay) => {
         const id = agent
@@ -106,16 +107,13 @@ function ListingForm({ facility }: { facility: Facility }) {
       },
       TEXT.listingSaveFailed,
     );
+    if (!saved) revealProblems();
+  };
 
-  const footer = (
-    <>
-      {formError ? <Note tone="bad">{formError}</Note> : null}
-      <Button title={shift ? 'Post shift' : 'Post job'} onPress={() => void post()} loading={busy} disabled={busy} />
-    </>
-  );
+  const footer = <Button title={shift ? 'Post shift' : 'Post job'} onPress={() => void post()} loading={busy} disabled={busy} />;
 
   return (
-    <Screen footer={footer}>
+    <Screen footer={footer} reveal={revealProblems}>
       <BackLink label="My listings" onPress={back} />
       <Header title={HEADING} subtitle="Verified clinicians can apply as soon as it is live." />
       <Segmented label="What are you posting" options={POST_TYPES} value={draft.postType} onChange={choosePostType} />
@@ -137,6 +135,7 @@ function ListingForm({ facility }: { facility: Facility }) {
       />
       <UrgentSwitch value={draft.urgent} onChange={(urgent) => set({ urgent })} />
       {agent ? <AgentFields draft={draft} set={set} paymentsEnabled={rules.paymentsEnabled} /> : null}
+      {formError ? <Note tone="bad">{formError}</Note> : null}
     </Screen>
   );
 }

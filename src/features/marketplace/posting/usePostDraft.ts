@@ -12,9 +12,10 @@ export type PostDraftState<T extends PostDraft> = {
   busy: boolean;
   /**
    * Runs the checks, then resolves the typed profession and specialty and saves. A failed check shows its
-   * one message; a failed resolve or save shows its sentence and keeps every field as typed.
+   * one message; a failed resolve or save shows its sentence and keeps every field as typed. Answers
+   * whether the save went through (false also while a submit is already running).
    */
-  submit: (check: () => Checked, save: (codes: Codes, pay: number | null) => Promise<void>, saveFallback: string) => Promise<void>;
+  submit: (check: () => Checked, save: (codes: Codes, pay: number | null) => Promise<void>, saveFallback: string) => Promise<boolean>;
 };
 
 const CLEARED_BY: readonly FieldKey[] = ['title', 'profession', 'pay', 'area'];
@@ -56,7 +57,7 @@ export function usePostDraft<T extends PostDraft>(initial: T, isShift: (draft: T
   }, [auto]);
 
   const submit = useCallback<PostDraftState<T>['submit']>(async (check, save, saveFallback) => {
-    if (running.current) return;
+    if (running.current) return false;
     setErrors({});
     setFormError('');
     const checked = check();
@@ -64,7 +65,7 @@ export function usePostDraft<T extends PostDraft>(initial: T, isShift: (draft: T
       const problem = checked.problem;
       if ('field' in problem) setErrors({ [problem.field]: problem.message });
       else setFormError(problem.form);
-      return;
+      return false;
     }
     running.current = true;
     setBusy(true);
@@ -75,12 +76,14 @@ export function usePostDraft<T extends PostDraft>(initial: T, isShift: (draft: T
         codes = await resolveCodes(typed.profession, typed.specialty);
       } catch (error) {
         setFormError(friendlyError(error));
-        return;
+        return false;
       }
       try {
         await save(codes, checked.pay);
+        return true;
       } catch (error) {
         setFormError(friendlyError(error, saveFallback));
+        return false;
       }
     } finally {
       running.current = false;

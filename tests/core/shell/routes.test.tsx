@@ -28,11 +28,11 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/browse/[id]', '/browse/listing-1', 'Listing'],
   ['(app)/cover/_layout', null, null],
   ['(app)/cover/index', '/cover', 'Cover posts'],
-  ['(app)/cover/new', '/cover/new', 'New cover post'],
+  ['(app)/cover/new', '/cover/new', 'Post a shift to cover'],
   ['(app)/listings/_layout', null, null],
   ['(app)/listings/index', '/listings', 'My listings'],
   ['(app)/listings/[id]', '/listings/listing-1?org=org-1', 'Listing'],
-  ['(app)/listings/new', '/listings/new', 'New listing'],
+  ['(app)/listings/new', '/listings/new', 'Post a job or shift'],
   ['(app)/listings/pay', '/listings/pay?application=app-1&name=Asha', 'Pay for booking'],
   ['(app)/profile/_layout', null, null],
   // Acting as nobody, the profile tab is the account screen.

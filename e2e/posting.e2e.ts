@@ -62,10 +62,7 @@ async function browseAsAsha(title: string) {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
   const page = await context.newPage();
-  await page.goto(world.appUrl);
-  await page.getByLabel('Mobile number').fill(SEED.asha.phone);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
+  await signInByPhone({ ...world, page }, SEED.asha.phone);
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab', { name: 'Browse' }).click();
   await page.getByText('Open jobs and shifts').waitFor();

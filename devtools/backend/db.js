@@ -165,8 +165,12 @@ function createStore(schema, clock) {
     function uniqueGuard(t, list) {
       const keys = keysOf(t).map((key) => {
         const types = key.cols.map((c) => schema.typeOf(t, c));
+        // A partial index holds only the rows that pass its condition.
         /** @param {Row} row */
-        const textOf = (row) => (key.cols.some((c) => row[c] === null || row[c] === undefined) ? null : key.cols.map((c, i) => V.keyText(row[c], types[i])).join('\u0000'));
+        const textOf = (row) =>
+          key.cols.some((c) => row[c] === null || row[c] === undefined) || (key.where && !key.where(row))
+            ? null
+            : key.cols.map((c, i) => V.keyText(row[c], types[i])).join('\u0000');
         return { key, textOf, held: /** @type {Map<string, Row>} */ (new Map()) };
       });
       const guard = {
@@ -313,7 +317,7 @@ function createStore(schema, clock) {
       if (o.resolution) {
         conflictCols = o.onConflict && o.onConflict.length ? o.onConflict : t.primaryKey;
         const want = [...conflictCols].sort().join(',');
-        const matches = keysOf(t).some((k) => [...k.cols].sort().join(',') === want);
+        const matches = keysOf(t).some((k) => !k.where && [...k.cols].sort().join(',') === want);
         for (const c of conflictCols) {
           if (!(c in t.columns)) throw dbError('42703', `column "${c}" does not exist`);
         }

@@ -16,7 +16,7 @@ const MARKET = Object.freeze({
   yamuna: Object.freeze({ id: id('0000000001f4'), name: 'Yamuna Heart Institute', city: 'New Delhi' }),
   deccan: Object.freeze({ id: id('0000000001f7'), name: 'Deccan Care Hospital', city: 'Pune' }),
   /** An approved agent account that posts for hospitals it does not name. */
-  carebridge: Object.freeze({ id: id('0000000001f5'), name: 'CareBridge Staffing', city: 'Mumbai' }),
+  carebridge: Object.freeze({ id: id('0000000001f5'), name: 'CareBridge Staffing', city: 'Mumbai', whatsapp: '+91 98220 41177' }),
   /** Dr. Rohan Desai's own organisation, which carries his cover posts. */
   rohanCover: Object.freeze({ id: id('0000000001f6'), name: 'Rohan Desai', city: 'Pune' }),
   /** A verified doctor who posts cover for his own shifts; not a sign-in person of the demo. */
@@ -132,12 +132,12 @@ function seedMarket(db, ctx) {
     }),
     post(carebridge.id, {
       id: L.agentHidden.id, title: L.agentHidden.title, kind: 'shift', profession: 'nurse', specialty: null, pay_amount: 2500,
-      pay_unit: 'shift', starts_at: at(1, 21), ends_at: at(2, 7), urgent: true, created_at: ago(1), hospital_type: 'hospital',
+      pay_unit: 'shift', starts_at: at(1, 21), ends_at: at(2, 7), urgent: true, created_at: ago(1), hospital_type: 'Multispeciality hospital',
       area: 'Andheri West', hospital_visibility: 'hidden', reveal_on_confirm: true, payment_mode: 'direct',
     }),
     post(carebridge.id, {
       id: L.agentShown.id, title: L.agentShown.title, kind: 'shift', profession: 'doctor', pay_amount: 4500, pay_unit: 'shift',
-      starts_at: at(3, 20), ends_at: at(4, 8), created_at: ago(3), hospital_type: 'hospital', area: 'Seawoods',
+      starts_at: at(3, 20), ends_at: at(4, 8), created_at: ago(3), hospital_type: 'General hospital', area: 'Seawoods',
       hospital_visibility: 'shown', payment_mode: 'escrow',
     }),
     post(rohanCover.id, {

@@ -10,9 +10,11 @@ const { dbError } = require('./errors');
  *   columns: Record<string, any>,
  *   types?: Record<string, ColumnType>,
  *   notNull?: string[],
- *   unique?: string[][],
+ *   unique?: Array<string[] | PartialKey>,
  *   references?: Record<string, string>,
  * }} TableDecl
+ * @typedef {{ cols: string[], name: string, where: (row: Record<string, any>) => boolean }} PartialKey
+ *   A unique index over the rows that pass `where` only (a partial index).
  * @typedef {{ table: string, column: string, onDelete: 'restrict'|'cascade'|'set null', constraint: string }} Reference
  * @typedef {{
  *   name: string,
@@ -20,7 +22,7 @@ const { dbError } = require('./errors');
  *   columns: Record<string, any>,
  *   declaredTypes: Record<string, ColumnType>,
  *   notNull: Set<string>,
- *   unique: { cols: string[], name: string }[],
+ *   unique: { cols: string[], name: string, where?: (row: Record<string, any>) => boolean }[],
  *   references: Record<string, Reference>,
  * }} Table
  * @typedef {{
@@ -62,7 +64,10 @@ function createSchema() {
     Object.assign(t.columns, decl.columns || {});
     Object.assign(t.declaredTypes, decl.types || {});
     for (const c of decl.notNull || []) t.notNull.add(c);
-    for (const cols of decl.unique || []) t.unique.push({ cols: [...cols], name: `${name}_${cols.join('_')}_key` });
+    for (const key of decl.unique || []) {
+      if (Array.isArray(key)) t.unique.push({ cols: [...key], name: `${name}_${key.join('_')}_key` });
+      else t.unique.push({ cols: [...key.cols], name: key.name, where: key.where });
+    }
     for (const [col, target] of Object.entries(decl.references || {})) t.references[col] = parseReference(name, col, target);
     for (const c of [...t.primaryKey, ...t.notNull, ...Object.keys(t.references), ...t.unique.flatMap((u) => u.cols)]) {
       if (!(c in t.columns)) throw new Error(`backend schema: ${name}.${c} is used but not declared in columns`);
@@ -142,7 +147,7 @@ function createSchema() {
         if (name === from) continue; // self references are covered as m2o above; o2m needs a hint
         const isUnique =
           (other.primaryKey.length === 1 && other.primaryKey[0] === col) ||
-          other.unique.some((u) => u.cols.length === 1 && u.cols[0] === col);
+          other.unique.some((u) => !u.where && u.cols.length === 1 && u.cols[0] === col);
         out.push({ kind: isUnique ? 'o2o' : 'o2m', from, to: name, localCol: ref.column, foreignCol: col, constraint: ref.constraint });
       }
     }

@@ -29,6 +29,27 @@ function canSeeListing(listing, ctx) {
   return !!ctx.db.find('applications', (/** @type {Row} */ a) => a.listing_id === listing.id && a.clinician_id === ctx.userId);
 }
 
+/** Application statuses from confirmation on. */
+const CONFIRMED = ['confirmed', 'checked_in', 'completed'];
+
+/**
+ * Whether the caller may read where an agent's or cover post takes place: the posting organisation's
+ * members always; others only with a listing they may see, and a hidden hospital only once their own
+ * application is confirmed and the post reveals it on confirmation.
+ * @param {Row} listing @param {any} ctx
+ */
+function canSeeSiteOf(listing, ctx) {
+  if (!ctx.userId) return false;
+  if (activeMember(ctx.userId, listing.facility_id, ctx)) return true;
+  if (!canSeeListing(listing, ctx)) return false;
+  if (listing.hospital_visibility !== 'hidden') return true;
+  if (!listing.reveal_on_confirm) return false;
+  return ctx.db.rows(
+    'applications',
+    (/** @type {Row} */ a) => a.listing_id === listing.id && a.clinician_id === ctx.userId && CONFIRMED.includes(a.status),
+  ).length > 0;
+}
+
 /**
  * Whether a member may insert this listing directly: an "open" listing of a hiring facility that is
  * verified and neither suspended nor closed. Agents and cover posts go through their functions.
@@ -49,4 +70,4 @@ function uuidParam(value, ctx) {
   return String(value).toLowerCase();
 }
 
-module.exports = { activeMember, canPost, canSeeListing, uuidParam };
+module.exports = { activeMember, canPost, canSeeListing, canSeeSiteOf, uuidParam };

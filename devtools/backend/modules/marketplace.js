@@ -1,6 +1,7 @@
 // @ts-check
 // Applications and listing sites: the tables the clinician-side reads embed, their row rules, and a
-// seeded application history for Asha.
+// seeded application history for Asha. A clinician inserts an application and may later only
+// withdraw it; every other change of its status is the posting side's or a database function's.
 
 const { SEED } = require('../seed');
 const { activeMember } = require('./access');
@@ -26,12 +27,53 @@ function canSeeApplication(app, ctx) {
   return app.clinician_id === ctx.userId || activeMember(ctx.userId, orgOf(app, ctx), ctx);
 }
 
-/** A verified clinician applies for themselves to an open listing. @param {Row} app @param {any} ctx */
+/** Bookings whose shift times keep the clinician from applying to an overlapping shift. */
+const BLOCKING = ['booked', 'confirmed', 'checked_in'];
+
+/**
+ * An application that leaves room for a new one to the same listing: withdrawn, or a booking the
+ * backend itself cancelled because it was not confirmed in time. @param {Row} app
+ */
+function allowsReapply(app) {
+  if (app.status === 'withdrawn') return true;
+  return app.status === 'cancelled' && app.cancelled_by === 'system' && app.cancel_reason === 'confirmation window expired';
+}
+
+/** Start and end of a shift in milliseconds (the start twice without an end); null without a start. @param {Row} l */
+function spanOf(l) {
+  const start = l.starts_at ? Date.parse(l.starts_at) : NaN;
+  if (Number.isNaN(start)) return null;
+  const end = l.ends_at ? Date.parse(l.ends_at) : NaN;
+  return [start, Number.isNaN(end) ? start : end];
+}
+
+/** Whether one of the clinician's bookings overlaps the shift. @param {Row} listing @param {string} userId @param {any} ctx */
+function clashesWithBooking(listing, userId, ctx) {
+  const span = spanOf(listing);
+  if (!span) return false;
+  return ctx.db.rows('applications', (/** @type {Row} */ a) => a.clinician_id === userId && BLOCKING.includes(a.status)).some((/** @type {Row} */ a) => {
+    const booked = ctx.db.find('listings', { id: a.listing_id });
+    const other = booked && spanOf(booked);
+    return !!other && span[0] < other[1] && other[0] < span[1];
+  });
+}
+
+/**
+ * A verified clinician whose account is not on hold applies for themselves to an open listing they
+ * may see, posted by an organisation they are not part of, whose shift has not started and does not
+ * clash with one they are booked for. @param {Row} app @param {any} ctx
+ */
 function canApply(app, ctx) {
   if (!ctx.userId || app.clinician_id !== ctx.userId || app.status !== 'applied') return false;
   const listing = ctx.db.find('listings', { id: app.listing_id });
   const clinician = ctx.db.find('clinicians', { user_id: ctx.userId });
-  return !!listing && listing.status === 'open' && !!clinician && clinician.verification === 'verified';
+  const profile = ctx.db.find('profiles', { id: ctx.userId });
+  if (!listing || listing.status !== 'open' || listing.admin_hold) return false;
+  if (!clinician || clinician.verification !== 'verified' || !profile || profile.suspended) return false;
+  if (activeMember(ctx.userId, listing.facility_id, ctx)) return false;
+  if (listing.kind !== 'shift') return true;
+  if (listing.starts_at && Date.parse(listing.starts_at) <= ctx.clock.now()) return false;
+  return !clashesWithBooking(listing, ctx.userId, ctx);
 }
 
 /**
@@ -116,6 +158,8 @@ module.exports = {
       },
       types: { status: 'text', completed_by: 'text', cancelled_by: 'text', cancel_reason: 'text', policy_snapshot: 'json' },
       notNull: ['listing_id', 'clinician_id', 'status'],
+      // One live application per clinician and listing; a withdrawn or expired one leaves room for another.
+      unique: [{ cols: ['listing_id', 'clinician_id'], name: 'applications_one_live_per_listing', where: (row) => !allowsReapply(row) }],
       references: { listing_id: 'listings.id on delete cascade', clinician_id: 'profiles.id on delete cascade' },
     },
   },

@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** A listing as clinicians see it (parameter id). */
-export function ListingDetail() {
-  return <PlaceholderScreen title="Listing" back="/(app)/browse" />;
-}
+// The route's screen lives with its parts in ./detail.
+export { ListingDetail } from './detail/ListingDetail';

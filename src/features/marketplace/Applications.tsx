@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** The clinician's applications. */
-export function Applications() {
-  return <PlaceholderScreen title="Applications" />;
-}
+// The route's screen lives with its parts in ./applications.
+export { Applications } from './applications/Applications';

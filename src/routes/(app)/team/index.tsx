@@ -1,3 +1,3 @@
-import { Team } from '../../../features/profile/Team';
+import { Team } from '../../../features/profile/team/Team';
 
 export default Team;

@@ -1,6 +1,0 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** The active organisation's members. */
-export function Team() {
-  return <PlaceholderScreen title="Members" />;
-}

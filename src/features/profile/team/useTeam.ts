@@ -1,0 +1,114 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { useActiveContext } from '../../../core/activeContext';
+import { friendlyError } from '../../../core/errors';
+import { supabase } from '../../../core/supabase';
+import type { OrgMember } from './members';
+
+/** The confirmation open on the screen, if any. */
+export type Confirm = { kind: 'leave' } | { kind: 'close' } | { kind: 'remove' | 'transfer'; memberId: string } | null;
+
+/** One database function call of the team screen: its name and named parameters. */
+export type TeamCall = { fn: string; params: Record<string, unknown> };
+
+export type TeamState = {
+  rows: OrgMember[] | null;
+  error: string | null;
+  success: string | null;
+  busy: boolean;
+  reloading: boolean;
+  confirm: Confirm;
+  selected: string | null;
+  load: () => Promise<void>;
+  setConfirm: (confirm: Confirm) => void;
+  /** Selects a member, or unselects the one selected; clears the texts and any confirmation. */
+  toggle: (memberId: string) => void;
+  /** Shows a problem found before any call was made. */
+  fail: (text: string) => void;
+  /**
+   * Runs one action; true when the call succeeded. `onSuccess` runs as soon as the call has succeeded,
+   * before the reloads.
+   */
+  run: (call: TeamCall, successText?: string, onSuccess?: () => void) => Promise<boolean>;
+};
+
+async function callFn({ fn, params }: TeamCall): Promise<{ data: unknown; error: unknown }> {
+  try {
+    const { data, error } = await supabase.rpc(fn, params);
+    return { data, error };
+  } catch (error) {
+    return { data: null, error };
+  }
+}
+
+/**
+ * The team of one organisation: its rows, loaded each time the screen gains focus, and the actions on
+ * them. Each action reloads the rows and then the active context, so the user's own role and
+ * memberships follow the change. Answers are applied as they arrive.
+ */
+export function useTeam(orgId: string): TeamState {
+  const context = useActiveContext();
+  const [rows, setRows] = useState<OrgMember[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const [confirm, setConfirm] = useState<Confirm>(null);
+  const [selected, setSelected] = useState<string | null>(null);
+  const reloadContext = useRef(context.reload);
+  reloadContext.current = context.reload;
+
+  const load = useCallback(async () => {
+    setReloading(true);
+    const answer = await callFn({ fn: 'list_org_members', params: { p_org: orgId } });
+    setReloading(false);
+    if (answer.error) {
+      setError(friendlyError(answer.error));
+      return;
+    }
+    setError(null);
+    setRows(Array.isArray(answer.data) ? (answer.data as OrgMember[]) : []);
+  }, [orgId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const toggle = useCallback((memberId: string) => {
+    setError(null);
+    setSuccess(null);
+    setConfirm(null);
+    setSelected((current) => (current === memberId ? null : memberId));
+  }, []);
+
+  const fail = useCallback((text: string) => {
+    setSuccess(null);
+    setError(text);
+  }, []);
+
+  const run = useCallback(
+    async (call: TeamCall, successText?: string, onSuccess?: () => void) => {
+      setError(null);
+      setSuccess(null);
+      setBusy(true);
+      const answer = await callFn(call);
+      setBusy(false);
+      setConfirm(null);
+      if (answer.error) {
+        setError(friendlyError(answer.error));
+        return false;
+      }
+      onSuccess?.();
+      if (successText) setSuccess(successText);
+      setSelected(null);
+      await load();
+      await reloadContext.current();
+      return true;
+    },
+    [load],
+  );
+
+  return { rows, error, success, busy, reloading, confirm, selected, load, setConfirm, toggle, fail, run };
+}

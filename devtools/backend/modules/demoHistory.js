@@ -1,7 +1,8 @@
 // @ts-check
 // A longer history for the demo world only (not for tests, which start from the plain seed): Asha has
 // been on Tarvo for two years, her documents are verified, she has a payout account, and she has worked
-// two more shifts at Sunrise Hospital, each rated by the hospital.
+// two more shifts at Sunrise Hospital, each rated by the hospital. Sunrise Hospital's team has work
+// waiting: Meera has asked to join, and an invitation to its front desk is not accepted yet.
 
 const { SEED } = require('../seed');
 
@@ -20,7 +21,7 @@ module.exports = {
   seed(db, ctx) {
     const now = ctx.clock.now();
     const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
-    const { asha, ravi, sunrise, applications } = SEED;
+    const { asha, ravi, meera, sunrise, applications } = SEED;
     const joined = now - 2 * 365 * DAY;
 
     db.update('profiles', { id: asha.id }, { created_at: iso(joined) });
@@ -50,6 +51,11 @@ module.exports = {
         completed_at: iso(start + 8 * HOUR), completed_by: ravi.id, policy_snapshot: { cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 },
       });
     }
+
+    db.insert('org_members', [
+      { org_id: sunrise.id, user_id: meera.id, role: 'recruiter', status: 'requested', created_at: iso(now - 3 * HOUR) },
+      { org_id: sunrise.id, role: 'recruiter', status: 'invited', invitee_email: 'frontdesk@sunrise.example', created_at: iso(now - 2 * DAY) },
+    ]);
 
     const rated = [...PAST_SHIFTS.map((shift) => ({ id: shift.application, score: shift.score })), { id: applications.ashaPaeds.id, score: 5 }];
     db.insert(

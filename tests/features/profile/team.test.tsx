@@ -328,6 +328,14 @@ describe('refusals, failures and focus', () => {
     fireEvent.press(button('Try again'));
     await waitFor(() => expect(screen.getByText('Team (3)')).toBeTruthy());
     expect(screen.queryByText(/no internet connection/)).toBeNull();
+
+    backend.failNext('POST /rest/v1/rpc/list_org_members', 'network');
+    act(() => router.navigate('/profile'));
+    await waitFor(() => expect(routed().getPathname()).toBe('/profile'));
+    act(() => router.navigate('/team'));
+    await waitFor(() => expect(screen.getByText('There is no internet connection. Check your connection and try again.')).toBeTruthy());
+    expect(screen.getByText('Team (3)')).toBeTruthy();
+    noButton('Try again');
   });
 
   test('the list is read again when the screen regains focus', async () => {

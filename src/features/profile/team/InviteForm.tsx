@@ -41,7 +41,7 @@ export function InviteForm({ orgId, roles, busy, fail, run }: InviteFormProps) {
         label="Phone number or email"
         value={contact}
         onChangeText={setContact}
-        placeholder="+91 98765 43210 or name@hospital.example"
+        placeholder="+91 98765 43210 or name@mail.com"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"

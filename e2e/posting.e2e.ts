@@ -1,6 +1,6 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { openWorld, signInByPhone, type World } from './world';
+import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -46,14 +46,8 @@ async function shotWhole(page: Page, name: string) {
 }
 
 async function openAsRavi(): Promise<Page> {
-  const { page } = world;
-  await page.goto(world.appUrl);
-  await page.getByRole('button', { name: 'Use email instead' }).click();
-  await page.getByLabel('Email').fill(SEED.ravi.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED.ravi.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  return page;
+  await signInByEmail(world, SEED.ravi.email, SEED.ravi.password);
+  return world.page;
 }
 
 /** Asha's open listings in the browse tab, in a browser of her own. */

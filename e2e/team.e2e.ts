@@ -1,4 +1,4 @@
-import { openWorld, signInByPhone, type World } from './world';
+import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -27,12 +27,7 @@ async function invitesOf(userId: string): Promise<Array<{ org_name: string; role
 test('the owner invites a recruiter by phone, and the invitation waits for the person who signs in with it', async () => {
   demoHistory.seed(world.backend.db, { clock: world.backend.clock });
   const { page } = world;
-  await page.goto(world.appUrl);
-  await page.getByRole('button', { name: 'Use email instead' }).click();
-  await page.getByLabel('Email').fill(SEED.ravi.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED.ravi.password);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
-  await page.waitForURL((url) => url.pathname === '/');
+  await signInByEmail(world, SEED.ravi.email, SEED.ravi.password);
 
   await page.getByRole('tab', { name: 'Members' }).click();
   await page.getByText('Asking to join (1)').waitFor();

@@ -56,3 +56,14 @@ export async function signInByPhone(world: World, phone: string) {
   await page.getByRole('heading', { name: 'Enter code' }).waitFor();
   await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
 }
+
+/** Signs in from the first screen with an e-mail address and password, and waits for the home screen. */
+export async function signInByEmail(world: World, email: string, password: string) {
+  const { page } = world;
+  await page.goto(world.appUrl);
+  await page.getByRole('button', { name: 'Use email instead' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}

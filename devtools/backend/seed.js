@@ -16,6 +16,8 @@ const SEED = Object.freeze({
     profession: 'doctor',
     specialty: 'general_medicine',
     city: 'Pune',
+    /** The PAN of her passed check (the backend keeps only its fingerprint and last four, "234F"). */
+    pan: 'ABCPV1234F',
   }),
   /** Owner of Sunrise Hospital; signs in with e-mail and password. */
   ravi: Object.freeze({
@@ -55,6 +57,18 @@ const SEED = Object.freeze({
     city: 'Pune',
     memberId: '0a5a0000-0000-4000-8000-0000000000a3',
   }),
+  /** An onboarded doctor who has not verified yet: no documents, no PAN; signs in by SMS code. */
+  kabir: Object.freeze({
+    id: '0a5a0000-0000-4000-8000-000000000006',
+    name: 'Kabir Nair',
+    phone: '9876500003',
+    e164: '+919876500003',
+    profession: 'doctor',
+    specialty: 'general_medicine',
+    city: 'Pune',
+  }),
+  /** A PAN on the backend's hold list: checking it puts the account on hold. */
+  heldPan: 'HOLPD4321K',
   /** A phone with no account: signing in with it creates a new user (profile not onboarded). */
   newUser: Object.freeze({ phone: '9123456789', e164: '+919123456789' }),
   sunrise: Object.freeze({
@@ -100,19 +114,21 @@ function istDay(now, days) {
 function seedWorld(db, ctx) {
   const now = ctx.clock.now();
   const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
-  const { asha, ravi, neha, meera, kavya, sunrise, listings } = SEED;
+  const { asha, ravi, neha, meera, kavya, kabir, sunrise, listings } = SEED;
 
   ctx.createUser({ id: asha.id, phone: asha.e164, metadata: { full_name: asha.name } });
   ctx.createUser({ id: ravi.id, email: ravi.email, password: ravi.password, phone: ravi.e164, metadata: { full_name: ravi.name } });
   ctx.createUser({ id: neha.id, phone: neha.e164, email: neha.email, metadata: { full_name: neha.name } });
   ctx.createUser({ id: meera.id, phone: meera.e164, metadata: { full_name: meera.name } });
   ctx.createUser({ id: kavya.id, phone: kavya.e164, metadata: { full_name: kavya.name } });
+  ctx.createUser({ id: kabir.id, phone: kabir.e164, metadata: { full_name: kabir.name } });
 
   db.update('profiles', { id: asha.id }, { role: 'clinician', onboarded: true, full_name: asha.name });
   db.update('profiles', { id: ravi.id }, { role: 'hiring', onboarded: true, full_name: ravi.name });
   db.update('profiles', { id: neha.id }, { role: 'hiring', onboarded: true, full_name: neha.name });
   db.update('profiles', { id: meera.id }, { role: 'clinician', onboarded: false, full_name: meera.name });
   db.update('profiles', { id: kavya.id }, { role: 'clinician', onboarded: true, full_name: kavya.name });
+  db.update('profiles', { id: kabir.id }, { role: 'clinician', onboarded: true, full_name: kabir.name });
 
   db.insert('clinicians', [
     {
@@ -125,6 +141,10 @@ function seedWorld(db, ctx) {
       user_id: kavya.id, profession: kavya.profession, specialty: kavya.specialty, years_experience: 9, city: kavya.city,
       lat: 18.5204, lng: 73.8567, bio: 'Emergency physician; also helps Sunrise Hospital staff its casualty rota.', verification: 'verified',
       registration_no: 'MMC-2015-02231',
+    },
+    {
+      user_id: kabir.id, profession: kabir.profession, specialty: kabir.specialty, years_experience: 4, city: kabir.city,
+      lat: 18.5204, lng: 73.8567, verification: 'pending',
     },
   ]);
 

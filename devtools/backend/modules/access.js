@@ -70,4 +70,27 @@ function uuidParam(value, ctx) {
   return String(value).toLowerCase();
 }
 
-module.exports = { activeMember, canPost, canSeeListing, canSeeSiteOf, uuidParam };
+/** The declaration version the backend takes; acceptances of any other version do not count. */
+const DECLARATION_VERSION = '2026-12-01';
+
+/**
+ * The user's newest declaration acceptance for the subject (and organisation), or null.
+ * @param {any} db @param {string} userId @param {string} subject @param {string | null} orgId @returns {Row | null}
+ */
+function newestDeclaration(db, userId, subject, orgId) {
+  const rows = db.rows('kyc_declarations', (/** @type {Row} */ r) => r.user_id === userId && r.subject === subject && r.org_id === orgId);
+  rows.sort((/** @type {Row} */ a, /** @type {Row} */ b) => (a.accepted_at < b.accepted_at ? 1 : a.accepted_at > b.accepted_at ? -1 : 0));
+  return rows[0] || null;
+}
+
+/**
+ * Whether the user's newest acceptance for the subject is of the current declaration.
+ * @param {any} db @param {string | null} userId @param {string} subject @param {string | null} [orgId]
+ */
+function acceptedDeclaration(db, userId, subject, orgId = null) {
+  if (!userId) return false;
+  const row = newestDeclaration(db, userId, subject, orgId);
+  return !!row && row.version === DECLARATION_VERSION;
+}
+
+module.exports = { activeMember, canPost, canSeeListing, canSeeSiteOf, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration };

@@ -6,14 +6,12 @@
 // to the backend would.
 
 const crypto = require('crypto');
-const { activeMember, uuidParam } = require('./access');
+const { acceptedDeclaration, activeMember, DECLARATION_VERSION, newestDeclaration, uuidParam } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
 const never = () => false;
 
-/** The declaration version the backend takes; acceptances of any other version do not count. */
-const DECLARATION_VERSION = '2026-12-01';
 const SHA256_HEX_RE = /^[0-9a-f]{64}$/;
 /** How long a started DigiLocker session stays usable. */
 const SESSION_MINUTES = 15;
@@ -54,13 +52,6 @@ function declarationSubject(p, ctx, orgRoles) {
     return { userId, subject: 'facility', orgId };
   }
   return ctx.raise('unknown declaration subject', '22023');
-}
-
-/** @param {any} db @param {string} userId @param {string} subject @param {string | null} orgId */
-function newestDeclaration(db, userId, subject, orgId) {
-  const rows = db.rows('kyc_declarations', (/** @type {Row} */ r) => r.user_id === userId && r.subject === subject && r.org_id === orgId);
-  rows.sort((/** @type {Row} */ a, /** @type {Row} */ b) => (a.accepted_at < b.accepted_at ? 1 : a.accepted_at > b.accepted_at ? -1 : 0));
-  return rows[0] || null;
 }
 
 /** The caller's newest acceptance for the subject and organisation: version and time, or nothing. @param {Row} p @param {any} ctx */
@@ -135,8 +126,7 @@ function startSession(ctx) {
   if (!ctx.db.find('clinicians', { user_id: ctx.userId })) return refuse(ctx, 'Only clinicians can verify with DigiLocker.', 403);
   const kyc = ctx.db.find('clinician_kyc', { user_id: ctx.userId });
   if (kyc && kyc.provider === 'digilocker' && kyc.provider_status === 'verified') return refuse(ctx, 'your PAN is already verified through DigiLocker', 409);
-  const accepted = newestDeclaration(ctx.db, ctx.userId, 'clinician', null);
-  if (!accepted || accepted.version !== DECLARATION_VERSION) return refuse(ctx, 'Accept the declaration before you start DigiLocker.', 409);
+  if (!acceptedDeclaration(ctx.db, ctx.userId, 'clinician')) return refuse(ctx, 'Accept the declaration before you start DigiLocker.', 409);
   const expires = new Date(ctx.clock.now() + SESSION_MINUTES * 60_000).toISOString();
   const session = ctx.db.insertOne('digilocker_sessions', { user_id: ctx.userId, status: 'started', expires_at: expires });
   const key = encodeURIComponent(ctx.headers.apikey || '');

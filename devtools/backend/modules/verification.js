@@ -1,10 +1,12 @@
 // @ts-check
 // Verification records: clinicians' KYC results, their uploaded documents (`credentials`) and
 // organisations' documents (`facility_documents`). Users insert document rows for their own uploads;
-// review (status, rejection reason, expiry) and the KYC record belong to the backend alone.
+// review (status, rejection reason, expiry) and the KYC record belong to the backend alone. A clinician
+// files a document only once they have accepted the current declaration, only for a file in their own
+// folder of the `credentials` bucket, and never one of the backend's own partner-check rows.
 
 const { SEED } = require('../seed');
-const { activeMember } = require('./access');
+const { acceptedDeclaration, activeMember } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -12,6 +14,27 @@ const { activeMember } = require('./access');
 const freshUpload = (row) => row.status === 'pending' && row.rejection_reason === null;
 
 const never = () => false;
+
+/** The backend's own row for a partner PAN check: "<user id>/pan-auto", with no file behind it. */
+const PARTNER_CHECK_FILE = 'pan-auto';
+
+/**
+ * A file directly in the user's own folder of the credentials bucket ("<user id>/<file>").
+ * @param {unknown} path @param {string} userId
+ */
+function ownFile(path, userId) {
+  if (typeof path !== 'string') return false;
+  const parts = path.split('/');
+  if (parts.length !== 2 || parts[0] !== userId) return false;
+  const file = parts[1];
+  return file !== '' && file !== '.' && file !== '..' && file !== PARTNER_CHECK_FILE;
+}
+
+/** A clinician's own upload, filed after the current declaration. @param {Row} row @param {any} ctx */
+function ownCredential(row, ctx) {
+  if (!ctx.userId || row.clinician_id !== ctx.userId) return false;
+  return freshUpload(row) && ownFile(row.file_path, ctx.userId) && acceptedDeclaration(ctx.db, ctx.userId, 'clinician');
+}
 
 /** @type {import('../index').BackendModule} */
 module.exports = {
@@ -68,7 +91,7 @@ module.exports = {
     clinician_kyc: { select: (row, ctx) => !!ctx.userId && row.user_id === ctx.userId, insert: never, update: never, delete: never },
     credentials: {
       select: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId,
-      insert: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId && freshUpload(row),
+      insert: ownCredential,
       update: never,
       delete: never,
     },
@@ -78,6 +101,11 @@ module.exports = {
       update: never,
       delete: never,
     },
+  },
+
+  writable: {
+    // The review's columns (status, rejection_reason) are the backend's.
+    credentials: { insert: ['clinician_id', 'kind', 'file_path', 'registration_no'] },
   },
 
   // Asha is a verified clinician: her PAN check passed.

@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { Alert, Linking } from 'react-native';
+import { friendlyError } from '../../../core/errors';
+import { supabase } from '../../../core/supabase';
+import type { DocumentKind } from '../../../domain/catalogTypes';
+import { CameraPermissionError, pickAndUpload, takePhotoAndUpload } from '../blocks';
+
+// Uploading one clinician document: the registration number saved first for the council registration,
+// the file from the picker or (for camera-only kinds) the camera, then its `credentials` row.
+
+export const REGISTRATION_NEEDED_TEXT = 'Enter your registration number.';
+export const CAMERA_OFF_TITLE = 'Camera is off';
+export const CAMERA_OFF_TEXT =
+  'Your selfie has to be taken with the camera so we know it is really you. Allow the camera for Tarvo, then try again.';
+
+export type DocumentUploadInput = {
+  userId: string;
+  /** The active clinician document kinds. */
+  kinds: readonly DocumentKind[];
+  /** The registration field's text as shown. */
+  registration: () => string;
+  /** Saves a changed registration number; false when it was refused. */
+  saveIdentity: () => Promise<boolean>;
+  setActionError: (text: string | null) => void;
+  setRegistrationError: (text: string | null) => void;
+  /** Reloads the screen's data. */
+  reload: () => Promise<unknown>;
+  reloadDeclaration: () => unknown;
+  onUpdated?: () => void;
+};
+
+function cameraOffAlert(canAskAgain: boolean, again: () => void) {
+  Alert.alert(CAMERA_OFF_TITLE, CAMERA_OFF_TEXT, [
+    { text: 'Not now', style: 'cancel' },
+    canAskAgain
+      ? { text: 'Try again', onPress: again }
+      : {
+          text: 'Open Settings',
+          onPress: () => {
+            Linking.openSettings().catch(() => undefined);
+          },
+        },
+  ]);
+}
+
+/** The kind being uploaded (one at a time) and the action that uploads a kind. */
+export function useDocumentUpload(input: DocumentUploadInput): { uploading: string | null; upload: (kind: string) => Promise<void> } {
+  const [uploading, setUploading] = useState<string | null>(null);
+  const busy = useRef(false);
+  const latest = useRef(input);
+  latest.current = input;
+
+  const upload = async (kind: string): Promise<void> => {
+    if (busy.current) return;
+    const my = latest.current;
+    my.setActionError(null);
+    my.setRegistrationError(null);
+    const registration = my.registration().trim();
+    if (kind === 'council_registration' && registration === '') {
+      my.setRegistrationError(REGISTRATION_NEEDED_TEXT);
+      return;
+    }
+    busy.current = true;
+    setUploading(kind);
+    try {
+      if (!(await my.saveIdentity())) return;
+      const entry = my.kinds.find((k) => k.kind === kind);
+      const result = entry?.cameraOnly
+        ? await takePhotoAndUpload(my.userId, kind)
+        : await pickAndUpload(my.userId, kind, { imagesOnly: entry?.imagesOnly ?? false });
+      if (!result) return;
+      const row: Record<string, string> = { clinician_id: my.userId, kind, file_path: result.path };
+      if (kind === 'council_registration') row.registration_no = registration;
+      const { error } = await supabase.from('credentials').insert(row);
+      if (error) throw error;
+      await latest.current.reload();
+      latest.current.onUpdated?.();
+    } catch (failure) {
+      if (failure instanceof CameraPermissionError) {
+        cameraOffAlert(failure.canAskAgain, () => {
+          void upload(kind);
+        });
+      } else {
+        latest.current.setActionError(friendlyError(failure));
+        void latest.current.reloadDeclaration();
+      }
+    } finally {
+      busy.current = false;
+      setUploading(null);
+    }
+  };
+
+  return { uploading, upload };
+}

@@ -52,12 +52,13 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['account', '/account', 'Account'],
   ['create-org', '/create-org', 'Create an organisation'],
   ['deleted', '/deleted', 'Account deleted'],
-  ['digilocker-result', '/digilocker-result', 'Verification', 'verification'],
+  // Signed out, clinician verification (and the DigiLocker return that lands on it) draws nothing.
+  ['digilocker-result', '/digilocker-result', null, 'verification'],
   ['onboarding', '/onboarding', 'Getting started'],
   ['payout', '/payout', 'Payout account'],
   ['recover-account', '/recover-account', 'Recover account'],
   ['suspended', '/suspended', 'Account suspended'],
-  ['verification', '/verification', 'Verification'],
+  ['verification', '/verification', null],
 ];
 
 // The real tree under a bare root, so no guard moves anybody. The tab area draws nothing without a

@@ -55,6 +55,7 @@ describe('money tables', () => {
 
 describe('verification tables', () => {
   test('a clinician files their own upload, waiting for review, and reads only their own rows', async () => {
+    backend.db.insert('kyc_declarations', { user_id: SEED.meera.id, subject: 'clinician', version: '2026-12-01', text_sha256: 'a'.repeat(64) });
     const meera = await signedInClient(SEED.meera.id);
     const row = { clinician_id: SEED.meera.id, kind: 'degree', file_path: `${SEED.meera.id}/degree-1.jpg` };
     expect((await meera.from('credentials').insert(row)).error).toBeNull();

@@ -701,9 +701,10 @@ function createBackend(options = {}) {
     },
 
     /**
-     * Creates an auth user (and, through the hooks, their profile row).
+     * Creates an auth user (and, through the hooks, their profile row). `provider` (such as "google")
+     * makes that the account's only sign-in method.
      * @param {{ id?: string, phone?: string, email?: string, password?: string, emailConfirmed?: boolean,
-     *   phoneConfirmed?: boolean, metadata?: Record<string, any> }} o
+     *   phoneConfirmed?: boolean, metadata?: Record<string, any>, provider?: string }} o
      */
     createUser(o) {
       return auth.publicUser(auth.createUser(o));

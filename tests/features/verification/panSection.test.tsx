@@ -15,7 +15,7 @@ function setting(key: string, value: unknown) {
   backend.db.update('app_settings', { key }, { value });
 }
 
-function declare(userId = MEERA) {
+function declare(userId: string = MEERA) {
   backend.db.insert('kyc_declarations', { user_id: userId, subject: 'clinician', version: '2026-12-01', text_sha256: 'a'.repeat(64) });
 }
 

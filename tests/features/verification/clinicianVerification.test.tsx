@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { Alert, Linking } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
@@ -278,6 +279,17 @@ describe('loading', () => {
     expect(screen.getByText('There is no internet connection. Check your connection and try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Your documents')).toBeTruthy());
+  });
+
+  test('the screen reads again each time it regains focus', async () => {
+    declare(KABIR);
+    await open(SEED.kabir);
+    expect(rowLabel('Degree certificate')).toBe('Degree certificate. MBBS, BDS, B.Sc Nursing, etc.');
+    act(() => router.push('/recover-account'));
+    await waitFor(() => expect(routed().getPathname()).toBe('/recover-account'));
+    file(KABIR, [['degree', 'verified']]);
+    act(() => router.back());
+    await waitFor(() => expect(rowLabel('Degree certificate')).toBe('Degree certificate. Checked and approved.'));
   });
 
   test('without a session nothing is drawn', async () => {

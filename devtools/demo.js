@@ -48,7 +48,7 @@ async function main() {
   console.log(`Tarvo is running at ${web.url}`);
   console.log(`  stand-in backend: ${backendUrl}`);
   console.log(`  sign in as ${SEED.asha.name}: phone ${SEED.asha.phone}, code ${backend.settings.smsCode}`);
-  console.log(`  or as ${SEED.kabir.name} (not verified yet): phone ${SEED.kabir.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  or as ${SEED.arjun.name} (not verified yet): phone ${SEED.arjun.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
   console.log(`  or as ${SEED.kavya.name}, a clinician who is also a hospital admin: phone ${SEED.kavya.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${POSTING.kabir.name}, an agent for ${POSTING.kabir.org.name}: phone ${POSTING.kabir.phone}, code ${backend.settings.smsCode}`);

@@ -15,9 +15,9 @@ afterEach(async () => {
 const PDF = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
 const PHOTO = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]) };
 
-test('a doctor who has not verified yet checks his PAN, uploads his documents and sees them in review', async () => {
+test('an unverified doctor checks his PAN, uploads his documents and sees them in review', async () => {
   world.backend.db.update('app_settings', { key: 'pan_check_provider' }, { value: 'stand-in' });
-  await signInByPhone(world, SEED.kabir.phone);
+  await signInByPhone(world, SEED.arjun.phone);
   const { page } = world;
   await page.waitForURL((url) => url.pathname === '/');
   await page.goto(`${world.appUrl}/verification`);
@@ -30,7 +30,7 @@ test('a doctor who has not verified yet checks his PAN, uploads his documents an
   await page.getByText(/^Declaration accepted on/).waitFor();
 
   await page.getByLabel('Medical council registration number').fill('MMC-2020-33871');
-  await page.getByLabel('PAN', { exact: true }).fill('abcpn1234k');
+  await page.getByLabel('PAN', { exact: true }).fill('abcpp1234k');
   await page.getByRole('checkbox', { name: /^I agree to Halvane checking my PAN/ }).click();
   await page.getByRole('button', { name: 'Save PAN' }).click();
   await page.getByText('••••••234K · PAN verified ✓').waitFor();
@@ -49,7 +49,7 @@ test('a doctor who has not verified yet checks his PAN, uploads his documents an
 
   await page.getByText('Submitted for review').waitFor();
   await world.shot('verification-submitted');
-  const rows = world.backend.db.rows('credentials', { clinician_id: SEED.kabir.id });
+  const rows = world.backend.db.rows('credentials', { clinician_id: SEED.arjun.id });
   expect(rows.map((row: { kind: string; status: string }) => `${row.kind}:${row.status}`).sort()).toEqual([
     'council_registration:pending',
     'degree:pending',

@@ -58,9 +58,9 @@ const SEED = Object.freeze({
     memberId: '0a5a0000-0000-4000-8000-0000000000a3',
   }),
   /** An onboarded doctor who has not verified yet: no documents, no PAN; signs in by SMS code. */
-  kabir: Object.freeze({
+  arjun: Object.freeze({
     id: '0a5a0000-0000-4000-8000-000000000006',
-    name: 'Kabir Nair',
+    name: 'Arjun Pillai',
     phone: '9876500003',
     e164: '+919876500003',
     profession: 'doctor',
@@ -114,21 +114,21 @@ function istDay(now, days) {
 function seedWorld(db, ctx) {
   const now = ctx.clock.now();
   const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
-  const { asha, ravi, neha, meera, kavya, kabir, sunrise, listings } = SEED;
+  const { asha, ravi, neha, meera, kavya, arjun, sunrise, listings } = SEED;
 
   ctx.createUser({ id: asha.id, phone: asha.e164, metadata: { full_name: asha.name } });
   ctx.createUser({ id: ravi.id, email: ravi.email, password: ravi.password, phone: ravi.e164, metadata: { full_name: ravi.name } });
   ctx.createUser({ id: neha.id, phone: neha.e164, email: neha.email, metadata: { full_name: neha.name } });
   ctx.createUser({ id: meera.id, phone: meera.e164, metadata: { full_name: meera.name } });
   ctx.createUser({ id: kavya.id, phone: kavya.e164, metadata: { full_name: kavya.name } });
-  ctx.createUser({ id: kabir.id, phone: kabir.e164, metadata: { full_name: kabir.name } });
+  ctx.createUser({ id: arjun.id, phone: arjun.e164, metadata: { full_name: arjun.name } });
 
   db.update('profiles', { id: asha.id }, { role: 'clinician', onboarded: true, full_name: asha.name });
   db.update('profiles', { id: ravi.id }, { role: 'hiring', onboarded: true, full_name: ravi.name });
   db.update('profiles', { id: neha.id }, { role: 'hiring', onboarded: true, full_name: neha.name });
   db.update('profiles', { id: meera.id }, { role: 'clinician', onboarded: false, full_name: meera.name });
   db.update('profiles', { id: kavya.id }, { role: 'clinician', onboarded: true, full_name: kavya.name });
-  db.update('profiles', { id: kabir.id }, { role: 'clinician', onboarded: true, full_name: kabir.name });
+  db.update('profiles', { id: arjun.id }, { role: 'clinician', onboarded: true, full_name: arjun.name });
 
   db.insert('clinicians', [
     {
@@ -143,7 +143,7 @@ function seedWorld(db, ctx) {
       registration_no: 'MMC-2015-02231',
     },
     {
-      user_id: kabir.id, profession: kabir.profession, specialty: kabir.specialty, years_experience: 4, city: kabir.city,
+      user_id: arjun.id, profession: arjun.profession, specialty: arjun.specialty, years_experience: 4, city: arjun.city,
       lat: 18.5204, lng: 73.8567, verification: 'pending',
     },
   ]);

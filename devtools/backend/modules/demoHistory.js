@@ -3,8 +3,8 @@
 // been on Tarvo for two years, her documents are verified, she has a payout account, and she has worked
 // two more shifts at Sunrise Hospital, each rated by the hospital. Sunrise Hospital's team has work
 // waiting: Meera has asked to join, and an invitation to its front desk is not accepted yet.
-// PANs are checked by the stand-in partner, so a clinician who verifies sees the check pass (Kabir Nair's
-// PAN "ABCPN1234K" matches his name).
+// PANs are checked by the stand-in partner, so a clinician who verifies sees the check pass (Arjun Pillai's
+// PAN "ABCPP1234K" matches his name).
 
 const { SEED } = require('../seed');
 

@@ -11,7 +11,7 @@ import { appRoutes, routed } from '../../core/shell/routeTree';
 // Clinician verification on the route `verification` and embedded in onboarding.
 
 const MEERA = SEED.meera.id;
-const KABIR = SEED.kabir.id;
+const ARJUN = SEED.arjun.id;
 const REQUIRED = ['council_registration', 'degree', 'id_proof', 'pan_card', 'selfie'];
 
 function setting(key: string, value: unknown) {
@@ -56,10 +56,10 @@ afterEach(async () => {
 });
 
 describe('document rows', () => {
-  beforeEach(() => declare(KABIR));
+  beforeEach(() => declare(ARJUN));
 
   test('the newest row of each kind decides its row', async () => {
-    file(KABIR, [
+    file(ARJUN, [
       ['degree', 'verified'],
       ['degree', 'rejected', { rejection_reason: 'The scan is blurred' }],
       ['council_registration', 'rejected'],
@@ -68,7 +68,7 @@ describe('document rows', () => {
       ['id_proof', 'rejected'],
       ['id_proof', 'verified'],
     ]);
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     expect(rowLabel('Degree certificate')).toBe('Degree certificate. Rejected: The scan is blurred');
     expect(within(docRow('Degree certificate')).getByText('Replace')).toBeTruthy();
     expect(rowLabel('Council registration')).toBe('Council registration. Uploaded. Waiting for our team.');
@@ -83,21 +83,21 @@ describe('document rows', () => {
   });
 
   test('a rejected document shows its reason and takes a new upload, which then waits for review', async () => {
-    file(KABIR, [['degree', 'rejected', { rejection_reason: 'The scan is blurred' }]]);
-    await open(SEED.kabir);
+    file(ARJUN, [['degree', 'rejected', { rejection_reason: 'The scan is blurred' }]]);
+    await open(SEED.arjun);
     pickDocument({ name: 'degree.pdf', mimeType: 'application/pdf' });
     fireEvent.press(docRow('Degree certificate'));
     await waitFor(() => expect(rowLabel('Degree certificate')).toBe('Degree certificate. Uploaded. Waiting for our team.'));
-    const rows = backend.db.rows('credentials', { clinician_id: KABIR, kind: 'degree' });
+    const rows = backend.db.rows('credentials', { clinician_id: ARJUN, kind: 'degree' });
     expect(rows).toHaveLength(2);
     const fresh = rows.find((row) => row.status === 'pending');
-    expect(fresh?.file_path).toMatch(new RegExp(`^${KABIR}/degree-\\d+\\.pdf$`));
+    expect(fresh?.file_path).toMatch(new RegExp(`^${ARJUN}/degree-\\d+\\.pdf$`));
     expect(backend.storage.get('credentials', fresh?.file_path)?.contentType).toBe('application/pdf');
     expect(pickerCalls.getDocumentAsync).toHaveBeenLastCalledWith(expect.objectContaining({ type: ['image/*', 'application/pdf'] }));
   });
 
   test('the council registration needs its number first, which is saved with the upload', async () => {
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     fireEvent.press(docRow('Council registration'));
     expect(screen.getByLabelText('Medical council registration number')).toHaveProp('accessibilityHint', 'Enter your registration number.');
     expect(pickerCalls.getDocumentAsync).not.toHaveBeenCalled();
@@ -107,13 +107,13 @@ describe('document rows', () => {
     pickDocument({ name: 'council.jpg', mimeType: 'image/jpeg' });
     fireEvent.press(docRow('Council registration'));
     await waitFor(() => expect(rowLabel('Council registration')).toBe('Council registration. Uploaded. Waiting for our team.'));
-    expect(backend.db.find('clinicians', { user_id: KABIR })?.registration_no).toBe('MMC-2021-77');
-    expect(backend.db.find('credentials', { clinician_id: KABIR })).toMatchObject({ kind: 'council_registration', registration_no: 'MMC-2021-77' });
+    expect(backend.db.find('clinicians', { user_id: ARJUN })?.registration_no).toBe('MMC-2021-77');
+    expect(backend.db.find('credentials', { clinician_id: ARJUN })).toMatchObject({ kind: 'council_registration', registration_no: 'MMC-2021-77' });
   });
 
   test('leaving the registration field writes only a change; a cleared field writes none', async () => {
-    backend.db.update('clinicians', { user_id: KABIR }, { registration_no: 'MMC-1' });
-    await open(SEED.kabir);
+    backend.db.update('clinicians', { user_id: ARJUN }, { registration_no: 'MMC-1' });
+    await open(SEED.arjun);
     const field = () => screen.getByLabelText('Medical council registration number');
     const writes = () => backend.requestsTo('PATCH /rest/v1/clinicians');
     fireEvent(field(), 'blur');
@@ -127,7 +127,7 @@ describe('document rows', () => {
 
   test('a refused registration number stops the upload before the picker opens', async () => {
     backend.setWritable('clinicians', 'update', ['bio']);
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     fireEvent.changeText(screen.getByLabelText('Medical council registration number'), 'MMC-9');
     fireEvent.press(docRow('Council registration'));
     await waitFor(() =>
@@ -137,7 +137,7 @@ describe('document rows', () => {
   });
 
   test('the selfie comes from the camera; a cancelled picker leaves no row and no message', async () => {
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     takePhoto({ mimeType: 'image/jpeg' });
     fireEvent.press(docRow('Selfie'));
     await waitFor(() => expect(rowLabel('Selfie')).toBe('Selfie. Uploaded. Waiting for our team.'));
@@ -147,7 +147,7 @@ describe('document rows', () => {
     fireEvent.press(docRow('Degree certificate'));
     await waitFor(() => expect(pickerCalls.getDocumentAsync).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(docRow('Degree certificate')).toBeTruthy());
-    expect(backend.db.rows('credentials', { clinician_id: KABIR, kind: 'degree' })).toEqual([]);
+    expect(backend.db.rows('credentials', { clinician_id: ARJUN, kind: 'degree' })).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -158,7 +158,7 @@ describe('document rows', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     denyCamera(canAskAgain);
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     fireEvent.press(docRow('Selfie'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, message, buttons] = alert.mock.calls[0];
@@ -168,11 +168,11 @@ describe('document rows', () => {
     act(() => buttons?.[1].onPress?.());
     if (canAskAgain) await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     else expect(settings).toHaveBeenCalledTimes(1);
-    expect(backend.db.rows('credentials', { clinician_id: KABIR })).toEqual([]);
+    expect(backend.db.rows('credentials', { clinician_id: ARJUN })).toEqual([]);
   });
 
   test('a refused file shows its sentence at the top and re-reads the declaration', async () => {
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     const reads = backend.requestsTo('POST /rest/v1/rpc/my_kyc_declaration').length;
     pickDocument({ name: 'scan.gif', mimeType: 'image/gif' });
     fireEvent.press(docRow('Degree certificate'));
@@ -183,8 +183,8 @@ describe('document rows', () => {
   });
 
   test('rows open only once the declaration is accepted', async () => {
-    backend.db.remove('kyc_declarations', { user_id: KABIR });
-    await open(SEED.kabir);
+    backend.db.remove('kyc_declarations', { user_id: ARJUN });
+    await open(SEED.arjun);
     expect(screen.queryByRole('button', { name: /^Degree certificate\. / })).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: 'I have read this declaration.' }));
     fireEvent.press(screen.getByRole('button', { name: 'I agree' }));
@@ -192,15 +192,15 @@ describe('document rows', () => {
   });
 
   test("a PAN card filed by the partner check counts as added and says so", async () => {
-    file(KABIR, [['pan_card', 'verified', { file_path: `${KABIR}/pan-auto` }]]);
-    await open(SEED.kabir);
+    file(ARJUN, [['pan_card', 'verified', { file_path: `${ARJUN}/pan-auto` }]]);
+    await open(SEED.arjun);
     expect(rowLabel('PAN card')).toBe('PAN card. Checked with our verification partner. A photo is optional.');
     expect(progressLabel()).toBe('1 of 6 items added');
   });
 
   test('an optional kind has its own section', async () => {
     backend.db.insert('catalog_document_kinds', { subject: 'clinician', kind: 'experience_letter', title: 'Experience letter', required: false, sort: 90 });
-    await open(SEED.kabir);
+    await open(SEED.arjun);
     await waitFor(() => expect(screen.getByText('Optional documents')).toBeTruthy());
     expect(screen.getByText('Not needed for verification.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Experience letter' })).toBeTruthy();
@@ -210,11 +210,11 @@ describe('document rows', () => {
 
 describe('status view', () => {
   test('everything added shows where the review stands; a rejected document reads as needing changes', async () => {
-    declare(KABIR);
-    panOnFile(KABIR);
-    file(KABIR, REQUIRED.map((kind) => [kind, 'pending']));
-    file(KABIR, [['degree', 'rejected', { rejection_reason: 'The scan is blurred' }]]);
-    await open(SEED.kabir, 'Needs changes');
+    declare(ARJUN);
+    panOnFile(ARJUN);
+    file(ARJUN, REQUIRED.map((kind) => [kind, 'pending']));
+    file(ARJUN, [['degree', 'rejected', { rejection_reason: 'The scan is blurred' }]]);
+    await open(SEED.arjun, 'Needs changes');
     expect(screen.getByText('Reviewer note: Degree certificate: The scan is blurred')).toBeTruthy();
     expect(screen.getByText('ID, PAN, selfie and registration check')).toBeTruthy();
 
@@ -246,8 +246,8 @@ describe('status view', () => {
 describe('identity by DigiLocker', () => {
   test('replaces the ID and PAN card rows and the PAN section; choosing manual brings them back', async () => {
     setting('kyc_provider', 'digilocker');
-    declare(KABIR);
-    await open(SEED.kabir);
+    declare(ARJUN);
+    await open(SEED.arjun);
     await waitFor(() => expect(screen.getByText('Not started')).toBeTruthy());
     expect(screen.queryByText('Government photo ID')).toBeNull();
     expect(screen.queryByText('PAN card')).toBeNull();
@@ -264,8 +264,8 @@ describe('identity by DigiLocker', () => {
 
   test('a passed DigiLocker check counts as the identity item', async () => {
     setting('kyc_provider', 'digilocker');
-    backend.db.insert('clinician_kyc', { user_id: KABIR, pan_last4: '777Q', provider: 'digilocker', provider_status: 'verified' });
-    await open(SEED.kabir);
+    backend.db.insert('clinician_kyc', { user_id: ARJUN, pan_last4: '777Q', provider: 'digilocker', provider_status: 'verified' });
+    await open(SEED.arjun);
     await waitFor(() => expect(screen.getByText('PAN ••••••777Q verified')).toBeTruthy());
     expect(progressLabel()).toBe('1 of 4 items added');
     expect(screen.queryByRole('button', { name: 'Verify manually instead' })).toBeNull();
@@ -275,19 +275,19 @@ describe('identity by DigiLocker', () => {
 describe('loading', () => {
   test('a first load without an answer offers to try again', async () => {
     backend.failNext('POST /rest/v1/rpc/my_pan_check', 'network');
-    await open(SEED.kabir, 'Try again');
+    await open(SEED.arjun, 'Try again');
     expect(screen.getByText('There is no internet connection. Check your connection and try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Your documents')).toBeTruthy());
   });
 
   test('the screen reads again each time it regains focus', async () => {
-    declare(KABIR);
-    await open(SEED.kabir);
+    declare(ARJUN);
+    await open(SEED.arjun);
     expect(rowLabel('Degree certificate')).toBe('Degree certificate. MBBS, BDS, B.Sc Nursing, etc.');
     act(() => router.push('/recover-account'));
     await waitFor(() => expect(routed().getPathname()).toBe('/recover-account'));
-    file(KABIR, [['degree', 'verified']]);
+    file(ARJUN, [['degree', 'verified']]);
     act(() => router.back());
     await waitFor(() => expect(rowLabel('Degree certificate')).toBe('Degree certificate. Checked and approved.'));
   });

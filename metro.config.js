@@ -4,6 +4,7 @@
 // - The crash-report client, in a build without a crash-report endpoint; the endpoint is fixed when the
 //   app is built, the same setting the app reads (EXPO_PUBLIC_SENTRY_DSN).
 // - The backend client's live-updates module, always: the app subscribes to no live channels.
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,5 +28,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (floor && context.originModulePath === ENTRY && moduleName !== 'expo-router/entry') return { type: 'empty' };
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
+
+// Metro keeps transformed files in one cache that every checkout on the machine shares, keyed by a file's
+// contents but not by the build settings inlined into it: key it by those settings too, so one build never
+// takes another's backend address.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'BENCH_ROUTES_ROOT')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = crypto.createHash('sha256').update(buildSettings).digest('hex');
 
 module.exports = config;

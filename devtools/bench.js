@@ -3,7 +3,8 @@
 // `npm run bench`: the app's start-up figures next to those of a bare router app built from the same
 // packages (the floor, devtools/floor): web JS, Android Hermes bundle, and the time from navigation to the
 // first screen's text being visible in headless chromium, unthrottled and on a slow link with a slow CPU.
-// Both apps are timed in one browser, interleaved, and medians are compared.
+// Both apps are timed in one browser, interleaved, and medians are compared ("ratio"); "paired" is the median
+// of each run's ratio to the floor run beside it, which drifts less when the machine's load changes.
 //
 // BENCH_RUNS (default 9) sets the runs per app and profile; `--no-build` reuses the last exports.
 
@@ -110,6 +111,11 @@ async function timeOnce(browser, url, text, throttled) {
       timeout: TIMEOUT_MS,
       polling: 100,
     });
+    // A face fetched twice means its early start named another address than the font loader's.
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.ttf$/.test(new URL(name).pathname)),
+    );
+    if (new Set(fonts).size !== fonts.length) throw new Error(`A font was downloaded twice: ${fonts.join(', ')}`);
     return Math.round(Number(await shown.jsonValue()));
   } finally {
     await context.close();
@@ -148,10 +154,17 @@ async function timeAll() {
   return times;
 }
 
-/** @param {string} label @param {number} app @param {number} floor @param {(n: number) => string} show */
-function row(label, app, floor, show) {
-  return `${label.padEnd(40)}${show(app).padStart(12)}${show(floor).padStart(12)}${`${(app / floor).toFixed(2)}×`.padStart(9)}`;
+/**
+ * @param {string} label @param {number} app @param {number} floor @param {(n: number) => string} show
+ * @param {string} [paired] the median of the runs' own ratios (each app run over the floor run beside it)
+ */
+function row(label, app, floor, show, paired = '') {
+  const ratio = `${(app / floor).toFixed(2)}×`;
+  return `${label.padEnd(40)}${show(app).padStart(12)}${show(floor).padStart(12)}${ratio.padStart(9)}${paired.padStart(10)}`;
 }
+
+/** @param {number[]} app @param {number[]} floor */
+const pairedRatio = (app, floor) => `${median(app.map((a, i) => a / floor[i])).toFixed(2)}×`;
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
@@ -170,11 +183,13 @@ async function main() {
   const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
   const ms = (/** @type {number} */ n) => `${Math.round(n)} ms`;
   const [a, f] = TARGETS.map((t) => times[t.name]);
-  console.log(`${'figure'.padEnd(40)}${'app'.padStart(12)}${'floor'.padStart(12)}${'ratio'.padStart(9)}`);
+  console.log(`${'figure'.padEnd(40)}${'app'.padStart(12)}${'floor'.padStart(12)}${'ratio'.padStart(9)}${'paired'.padStart(10)}`);
   console.log(row('web JS', app.web, floor.web, kib));
   console.log(row('Hermes bundle', app.hermes, floor.hermes, kib));
-  console.log(row(`to sign-in, median of ${RUNS}`, median(a.plain), median(f.plain), ms));
-  console.log(row(`to sign-in, slow 4G + 4× CPU, of ${RUNS}`, median(a.throttled), median(f.throttled), ms));
+  console.log(row(`to sign-in, median of ${RUNS}`, median(a.plain), median(f.plain), ms, pairedRatio(a.plain, f.plain)));
+  console.log(
+    row(`to sign-in, slow 4G + 4× CPU, of ${RUNS}`, median(a.throttled), median(f.throttled), ms, pairedRatio(a.throttled, f.throttled)),
+  );
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(times));
 }
 

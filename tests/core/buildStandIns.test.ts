@@ -64,6 +64,12 @@ describe('the bundler', () => {
   });
 });
 
+test('the transform cache, shared by every checkout on the machine, is keyed by the build settings', () => {
+  const versionWith = (dsn: string) => (metroConfigWith(dsn) as unknown as { cacheVersion: string }).cacheVersion;
+  expect(versionWith('https://a@reports.example.com/1')).toBe(versionWith('https://a@reports.example.com/1'));
+  expect(versionWith('https://a@reports.example.com/1')).not.toBe(versionWith('https://b@reports.example.com/1'));
+});
+
 describe('the crash-report stand-in', () => {
   test('offers every part of the client the monitoring module uses', () => {
     // Values read from the client; type names are not values and need no stand-in.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { lightTheme, type Theme } from './tokens';
 
 export { brand, lightTheme, themes } from './tokens';
@@ -17,9 +17,16 @@ export function useTheme(): Theme {
 
 export type StyleFactory<T> = (theme: Theme) => T;
 
-// Keep style functions as module constants (built with StyleSheet.create) so each
-// sheet is built once per theme.
+// Sheets by style function and theme, shared by every component that uses them; a sheet goes when its
+// style function or theme does.
+const sheets = new WeakMap<StyleFactory<unknown>, WeakMap<Theme, unknown>>();
+
+// Keep style functions as module constants (built with StyleSheet.create) so each sheet is built once
+// per theme for the whole app, not once for every component drawn.
 export function useStyles<T>(factory: StyleFactory<T>): T {
   const theme = useTheme();
-  return useMemo(() => factory(theme), [theme, factory]);
+  let byTheme = sheets.get(factory);
+  if (!byTheme) sheets.set(factory, (byTheme = new WeakMap()));
+  if (!byTheme.has(theme)) byTheme.set(theme, factory(theme));
+  return byTheme.get(theme) as T;
 }

@@ -44,6 +44,30 @@ describe('theme', () => {
     expect(result.current).toBe(first);
     expect(first.box.backgroundColor).toBe('#FFFFFF');
   });
+
+  test('every component drawn with the same style function and theme shares one sheet', () => {
+    const factory = jest.fn((t: Theme) => ({ box: { backgroundColor: t.colors.surface } }));
+    const dark: Theme = { ...lightTheme, name: 'dark', colors: { ...lightTheme.colors, surface: '#000000' } };
+    const seen: unknown[] = [];
+    function Box() {
+      seen.push(useStyles(factory));
+      return null;
+    }
+    render(
+      <>
+        <ThemeProvider>
+          <Box />
+          <Box />
+        </ThemeProvider>
+        <ThemeProvider theme={dark}>
+          <Box />
+        </ThemeProvider>
+      </>,
+    );
+    expect(factory).toHaveBeenCalledTimes(2);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[2]).toEqual({ box: { backgroundColor: '#000000' } });
+  });
 });
 
 describe('Text faces', () => {

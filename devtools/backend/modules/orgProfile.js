@@ -214,5 +214,3 @@ module.exports = {
     db.insert('agent_pan', { org_id: MARKET.carebridge.id, pan });
   },
 };
-
-module.exports.inOrgFolder = inOrgFolder;

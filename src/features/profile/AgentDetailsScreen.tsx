@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { AgentDetails } from './agent/AgentDetails';
 
 /** The active agent organisation's details. */
 export function AgentDetailsScreen() {
-  return <PlaceholderScreen title="Agent profile" back="/(app)/profile" />;
+  return <AgentDetails />;
 }

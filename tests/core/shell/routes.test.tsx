@@ -38,9 +38,10 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/profile/_layout', null, null],
   // Acting as nobody, the profile tab is the account screen.
   ['(app)/profile/index', '/profile', 'Account'],
-  ['(app)/profile/agent', '/profile/agent', 'Agent profile'],
+  // Acting for no organisation, the organisation gate answers the agent and organisation pages.
+  ['(app)/profile/agent', '/profile/agent', 'Profile'],
   ['(app)/profile/legal', '/profile/legal', 'Legal & privacy'],
-  ['(app)/profile/organisation', '/profile/organisation', 'Organisation details'],
+  ['(app)/profile/organisation', '/profile/organisation', 'Profile'],
   // Signed out, the clinician's own forms draw nothing.
   ['(app)/profile/personal', '/profile/personal', null],
   ['(app)/profile/professional', '/profile/professional', null],

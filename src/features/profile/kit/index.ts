@@ -13,3 +13,4 @@ export type { DangerZoneProps, SupportBlockProps } from './support';
 export { ActiveOrg } from './ActiveOrg';
 export type { ActiveOrgProps } from './ActiveOrg';
 export { useGoBack } from './navigation';
+export { StandingNotes } from './StandingNotes';

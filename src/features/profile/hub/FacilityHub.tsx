@@ -1,0 +1,120 @@
+import { router, type Href } from 'expo-router';
+import { useActiveContext } from '../../../core/activeContext';
+import { atLeast, type OrgRole } from '../../../core/orgRole';
+import { useAuth } from '../../../core/session';
+import type { Facility } from '../../../domain/facility';
+import { LoadError, PageHeader, Screen } from '../../../ui/kit';
+import { RatingLine } from '../../../ui/secondary';
+import {
+  ActionNeeded,
+  ProfileHeader,
+  SectionLabel,
+  SettingsGroup,
+  SettingsRow,
+  StandingNotes,
+  StatsRow,
+  StatsSkeleton,
+  StrengthBar,
+  SupportBlock,
+} from '../kit';
+import { fillText, missingHint, ratingValue, strengthOf, useHubStats, useReloadOnFocus } from '../data';
+import { ActAsRow } from './ActAsRow';
+import { facilityChip, facilityNext, facilityStrengthItems, roleLine } from './facilityTexts';
+import { StrikeCard } from './StrikeCard';
+
+export type FacilityHubProps = { facility: Facility; role: OrgRole | null };
+
+/** The Profile tab of a user acting as a hiring organisation (a hospital or clinic). */
+export function FacilityHub({ facility, role }: FacilityHubProps) {
+  const { hasClinician, orgs } = useActiveContext();
+  const { profile } = useAuth();
+  const stats = useHubStats('org', facility.id);
+  useReloadOnFocus(stats.reload);
+
+  const manager = atLeast(role, 'admin');
+  const chip = facilityChip(facility.verification);
+  const strength = strengthOf(facilityStrengthItems(facility));
+  const next = facilityNext(facility, role, strength.missing.length);
+  const numbers = stats.data?.numbers;
+  const summary = stats.data?.rating ?? null;
+
+  return (
+    <Screen>
+      <PageHeader title="Profile" />
+      <StandingNotes facility={facility} />
+      <ProfileHeader
+        name={facility.name}
+        org
+        sub={roleLine(role)}
+        detail={facility.city || null}
+        chip={chip}
+        rating={stats.data ? <RatingLine summary={summary} again="would work here again" /> : null}
+        action={next ? <ActionNeeded icon={next.icon} text={next.text} onPress={() => router.push(next.to as Href)} /> : null}
+      />
+      <StrengthBar
+        pct={strength.pct}
+        right={strength.missing.length === 0 ? 'Complete' : null}
+        hint={missingHint(strength.missing)}
+      />
+      {numbers ? (
+        <StatsRow
+          items={[
+            { label: 'Shifts posted', value: numbers.shiftsPosted === null ? '—' : String(numbers.shiftsPosted) },
+            { label: 'Fill rate', value: fillText(numbers.fillRate) },
+            { label: 'Clinician rating', value: summary ? ratingValue(summary) : '—' },
+          ]}
+        />
+      ) : stats.error ? (
+        <LoadError message={stats.error} onRetry={() => void stats.reload()} />
+      ) : (
+        <StatsSkeleton />
+      )}
+      {manager ? <StrikeCard who={{ orgId: facility.id }} /> : null}
+      <SectionLabel>Organisation</SectionLabel>
+      <SettingsGroup>
+        <SettingsRow
+          icon="business-outline"
+          title="Organisation details"
+          detail={manager ? 'Type, city, address, map location and legal identity' : 'Type, city, address and legal identity'}
+          onPress={() => router.push('/profile/organisation')}
+        />
+        <SettingsRow
+          icon="people-outline"
+          title="Team members"
+          detail="Owners, admins and recruiters"
+          onPress={() => router.push('/team')}
+        />
+        {manager ? (
+          <SettingsRow
+            icon="shield-checkmark-outline"
+            title="Documents & verification"
+            detail={
+              facility.verification === 'verified'
+                ? 'Your team can post jobs and shifts'
+                : 'Your team can post once the organisation is verified'
+            }
+            status={chip}
+            onPress={() => router.push('/verification')}
+          />
+        ) : (
+          <SettingsRow
+            icon="shield-checkmark-outline"
+            title="Verification"
+            detail="An owner or admin handles verification"
+            status={chip}
+          />
+        )}
+      </SettingsGroup>
+      <SupportBlock
+        switchRow={
+          hasClinician || orgs.length > 1 ? (
+            <ActAsRow
+              title={hasClinician ? 'Switch to clinician' : 'Switch organisation'}
+              detail={hasClinician ? profile?.full_name : null}
+            />
+          ) : null
+        }
+      />
+    </Screen>
+  );
+}

@@ -1,7 +1,5 @@
 import { router } from 'expo-router';
-import { useActiveContext } from '../../../core/activeContext';
 import { atLeast, type OrgRole } from '../../../core/orgRole';
-import { useAuth } from '../../../core/session';
 import type { Facility } from '../../../domain/facility';
 import { LoadError, Note, PageHeader, Screen } from '../../../ui/kit';
 import { RatingLine } from '../../../ui/secondary';
@@ -14,12 +12,12 @@ import {
   SettingsRow,
   StandingNotes,
   StatsRow,
-  StatsSkeleton,
+  StatsState,
   StrengthBar,
   SupportBlock,
 } from '../kit';
 import { areaCount, plural, ratingValue, strengthOf, useAgentContacts, useHubStats, useReloadOnFocus, whatsappText } from '../data';
-import { ActAsRow } from '../hub/ActAsRow';
+import { ActAsRow, useSwitchTarget } from '../hub/ActAsRow';
 import { roleLine } from '../hub/facilityTexts';
 import { agentChip, agentDetailItems, postsPercent, postsText } from './agentTexts';
 
@@ -38,8 +36,7 @@ function ApprovalNote({ facility }: { facility: Facility }) {
 
 /** The Profile tab of a user acting as an agent account. */
 export function AgentProfile({ facility, role }: AgentProfileProps) {
-  const { hasClinician, orgs } = useActiveContext();
-  const { profile } = useAuth();
+  const target = useSwitchTarget();
   const contacts = useAgentContacts(facility.id);
   const stats = useHubStats('org', facility.id);
   useReloadOnFocus(() => {
@@ -92,22 +89,20 @@ export function AgentProfile({ facility, role }: AgentProfileProps) {
           ) : null
         }
       />
-      {numbers ? (
-        <>
-          <StrengthBar title="Posts today" pct={postsPercent(today, perDay)} right={postsText(today, perDay, ' / ')} />
-          <StatsRow
-            items={[
-              { label: 'Posts today', value: today === null ? '—' : String(today) },
-              { label: 'Areas covered', value: String(areaCount(facility.areas)) },
-              { label: 'Partner rating', value: summary ? ratingValue(summary) : '—' },
-            ]}
-          />
-        </>
-      ) : stats.error ? (
-        <LoadError message={stats.error} onRetry={() => void stats.reload()} />
-      ) : (
-        <StatsSkeleton />
-      )}
+      <StatsState data={stats.data} error={stats.error} onRetry={() => void stats.reload()}>
+        {() => (
+          <>
+            <StrengthBar title="Posts today" pct={postsPercent(today, perDay)} right={postsText(today, perDay, ' / ')} />
+            <StatsRow
+              items={[
+                { label: 'Posts today', value: today === null ? '—' : String(today) },
+                { label: 'Areas covered', value: String(areaCount(facility.areas)) },
+                { label: 'Partner rating', value: summary ? ratingValue(summary) : '—' },
+              ]}
+            />
+          </>
+        )}
+      </StatsState>
       <SectionLabel>What doctors see</SectionLabel>
       <SettingsGroup>
         <SettingsRow icon="storefront-outline" title="Display name" detail={facility.name} onPress={edit} />
@@ -125,13 +120,7 @@ export function AgentProfile({ facility, role }: AgentProfileProps) {
         />
         <SettingsRow icon="paper-plane-outline" title="Posts today" value={postsText(today, perDay, ' of ')} />
       </SettingsGroup>
-      <SupportBlock
-        switchRow={
-          hasClinician || orgs.length > 1 ? (
-            <ActAsRow title="Switch profile" detail={hasClinician ? profile?.full_name : null} />
-          ) : null
-        }
-      />
+      <SupportBlock switchRow={target ? <ActAsRow title="Switch profile" detail={target.detail} /> : null} />
     </Screen>
   );
 }

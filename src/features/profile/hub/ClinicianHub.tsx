@@ -11,17 +11,16 @@ import {
   ActionNeeded,
   ProfileHeader,
   ProfileSkeleton,
+  ProfileStrengthBar,
   SectionLabel,
   SettingsGroup,
   SettingsRow,
   StatsRow,
-  StatsSkeleton,
-  StrengthBar,
+  StatsState,
   SupportBlock,
 } from '../kit';
 import {
   clinicianNext,
-  missingHint,
   ratingValue,
   strengthOf,
   useClinicianRow,
@@ -116,24 +115,18 @@ export function ClinicianHub({ userId }: { userId: string }) {
           next ? <ActionNeeded icon={nextIcon} text={next.text} onPress={() => router.push(next.to as Href)} /> : null
         }
       />
-      <StrengthBar
-        pct={strength.pct}
-        right={strength.missing.length === 0 ? 'Complete' : null}
-        hint={missingHint(strength.missing)}
-      />
-      {stats.data ? (
-        <StatsRow
-          items={[
-            { label: 'Shifts done', value: summary ? String(summary.shifts_completed) : '—' },
-            { label: 'Rating', value: summary ? ratingValue(summary) : '—' },
-            { label: 'Member since', value: yearOf(stats.data.numbers.memberSince) },
-          ]}
-        />
-      ) : stats.error ? (
-        <LoadError message={stats.error} onRetry={() => void stats.reload()} />
-      ) : (
-        <StatsSkeleton />
-      )}
+      <ProfileStrengthBar strength={strength} />
+      <StatsState data={stats.data} error={stats.error} onRetry={() => void stats.reload()}>
+        {({ numbers }) => (
+          <StatsRow
+            items={[
+              { label: 'Shifts done', value: summary ? String(summary.shifts_completed) : '—' },
+              { label: 'Rating', value: summary ? ratingValue(summary) : '—' },
+              { label: 'Member since', value: yearOf(numbers.memberSince) },
+            ]}
+          />
+        )}
+      </StatsState>
       <SectionLabel>Your profile</SectionLabel>
       <SettingsGroup>
         <SettingsRow

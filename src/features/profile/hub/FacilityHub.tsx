@@ -1,24 +1,22 @@
 import { router, type Href } from 'expo-router';
-import { useActiveContext } from '../../../core/activeContext';
 import { atLeast, type OrgRole } from '../../../core/orgRole';
-import { useAuth } from '../../../core/session';
 import type { Facility } from '../../../domain/facility';
-import { LoadError, PageHeader, Screen } from '../../../ui/kit';
+import { PageHeader, Screen } from '../../../ui/kit';
 import { RatingLine } from '../../../ui/secondary';
 import {
   ActionNeeded,
   ProfileHeader,
+  ProfileStrengthBar,
   SectionLabel,
   SettingsGroup,
   SettingsRow,
   StandingNotes,
   StatsRow,
-  StatsSkeleton,
-  StrengthBar,
+  StatsState,
   SupportBlock,
 } from '../kit';
-import { fillText, missingHint, ratingValue, strengthOf, useHubStats, useReloadOnFocus } from '../data';
-import { ActAsRow } from './ActAsRow';
+import { fillText, ratingValue, strengthOf, useHubStats, useReloadOnFocus } from '../data';
+import { ActAsRow, useSwitchTarget } from './ActAsRow';
 import { facilityChip, facilityNext, facilityStrengthItems, roleLine } from './facilityTexts';
 import { StrikeCard } from './StrikeCard';
 
@@ -26,8 +24,7 @@ export type FacilityHubProps = { facility: Facility; role: OrgRole | null };
 
 /** The Profile tab of a user acting as a hiring organisation (a hospital or clinic). */
 export function FacilityHub({ facility, role }: FacilityHubProps) {
-  const { hasClinician, orgs } = useActiveContext();
-  const { profile } = useAuth();
+  const target = useSwitchTarget();
   const stats = useHubStats('org', facility.id);
   useReloadOnFocus(stats.reload);
 
@@ -35,7 +32,6 @@ export function FacilityHub({ facility, role }: FacilityHubProps) {
   const chip = facilityChip(facility.verification);
   const strength = strengthOf(facilityStrengthItems(facility));
   const next = facilityNext(facility, role, strength.missing.length);
-  const numbers = stats.data?.numbers;
   const summary = stats.data?.rating ?? null;
 
   return (
@@ -51,24 +47,18 @@ export function FacilityHub({ facility, role }: FacilityHubProps) {
         rating={stats.data ? <RatingLine summary={summary} again="would work here again" /> : null}
         action={next ? <ActionNeeded icon={next.icon} text={next.text} onPress={() => router.push(next.to as Href)} /> : null}
       />
-      <StrengthBar
-        pct={strength.pct}
-        right={strength.missing.length === 0 ? 'Complete' : null}
-        hint={missingHint(strength.missing)}
-      />
-      {numbers ? (
-        <StatsRow
-          items={[
-            { label: 'Shifts posted', value: numbers.shiftsPosted === null ? '—' : String(numbers.shiftsPosted) },
-            { label: 'Fill rate', value: fillText(numbers.fillRate) },
-            { label: 'Clinician rating', value: summary ? ratingValue(summary) : '—' },
-          ]}
-        />
-      ) : stats.error ? (
-        <LoadError message={stats.error} onRetry={() => void stats.reload()} />
-      ) : (
-        <StatsSkeleton />
-      )}
+      <ProfileStrengthBar strength={strength} />
+      <StatsState data={stats.data} error={stats.error} onRetry={() => void stats.reload()}>
+        {({ numbers }) => (
+          <StatsRow
+            items={[
+              { label: 'Shifts posted', value: numbers.shiftsPosted === null ? '—' : String(numbers.shiftsPosted) },
+              { label: 'Fill rate', value: fillText(numbers.fillRate) },
+              { label: 'Clinician rating', value: summary ? ratingValue(summary) : '—' },
+            ]}
+          />
+        )}
+      </StatsState>
       {manager ? <StrikeCard who={{ orgId: facility.id }} /> : null}
       <SectionLabel>Organisation</SectionLabel>
       <SettingsGroup>
@@ -107,12 +97,7 @@ export function FacilityHub({ facility, role }: FacilityHubProps) {
       </SettingsGroup>
       <SupportBlock
         switchRow={
-          hasClinician || orgs.length > 1 ? (
-            <ActAsRow
-              title={hasClinician ? 'Switch to clinician' : 'Switch organisation'}
-              detail={hasClinician ? profile?.full_name : null}
-            />
-          ) : null
+          target ? <ActAsRow title={target.clinician ? 'Switch to clinician' : 'Switch organisation'} detail={target.detail} /> : null
         }
       />
     </Screen>

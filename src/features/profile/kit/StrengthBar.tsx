@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
+import { missingHint, type ProfileStrength } from '../data/texts';
 
 export type StrengthBarProps = {
   title?: string;
@@ -56,4 +57,10 @@ export function StrengthBar({ title = 'Profile strength', pct, right, hint }: St
       ) : null}
     </View>
   );
+}
+
+/** A hub's "Profile strength": "Complete" once nothing is missing, else the percentage and what is missing. */
+export function ProfileStrengthBar({ strength }: { strength: ProfileStrength }) {
+  const complete = strength.missing.length === 0;
+  return <StrengthBar pct={strength.pct} right={complete ? 'Complete' : null} hint={missingHint(strength.missing)} />;
 }

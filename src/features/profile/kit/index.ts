@@ -2,10 +2,10 @@
 // that ends every hub, the organisation gate and the inner screens' back action.
 export { ActionNeeded, ProfileHeader } from './ProfileHeader';
 export type { ActionNeededProps, ProfileHeaderProps, StatusChip } from './ProfileHeader';
-export { StrengthBar } from './StrengthBar';
+export { ProfileStrengthBar, StrengthBar } from './StrengthBar';
 export type { StrengthBarProps } from './StrengthBar';
-export { ProfileSkeleton, StatsRow, StatsSkeleton } from './stats';
-export type { StatItem } from './stats';
+export { ProfileSkeleton, StatsRow, StatsSkeleton, StatsState } from './stats';
+export type { StatItem, StatsStateProps } from './stats';
 export { SectionLabel, SettingsGroup, SettingsRow } from './settings';
 export type { SettingsRowProps } from './settings';
 export { AppVersionRow, DangerZone, SupportBlock } from './support';

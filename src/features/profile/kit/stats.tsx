@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Skeleton, Text } from '../../../ui/kit';
+import { LoadError, Skeleton, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 
 /** One figure of a hub: its value, already formatted ("—" when there is none), and its label. */
@@ -74,6 +75,21 @@ export function StatsSkeleton() {
       <TileShapes />
     </View>
   );
+}
+
+export type StatsStateProps<T> = {
+  data: T | null;
+  error: string | null;
+  onRetry: () => void;
+  /** What the figures look like once they are there. */
+  children: (data: T) => ReactNode;
+};
+
+/** A hub's figures: drawn once they are there, a retry when they failed before arriving, else placeholders. */
+export function StatsState<T>({ data, error, onRetry, children }: StatsStateProps<T>) {
+  if (data) return <>{children(data)}</>;
+  if (error) return <LoadError message={error} onRetry={onRetry} />;
+  return <StatsSkeleton />;
 }
 
 /** A placeholder shaped like a hub: header card, bar, three tiles, a label and a settings group. */

@@ -1,8 +1,8 @@
-import { openWorld, type World } from './world';
+import { openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
-const { AGENT_SEED } = require('../devtools/backend/agentSeed');
+const { POSTING } = require('../devtools/backend/postingSeed');
 
 let world: World;
 
@@ -20,6 +20,11 @@ async function signInByEmail(email: string, password: string) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await openProfileTab();
+}
+
+async function openProfileTab() {
+  const { page } = world;
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.waitForURL(/\/profile$/);
@@ -55,7 +60,8 @@ test("the owner of Sunrise Hospital changes its address and asks to change its r
 
 test("an agent account's owner sees what doctors see and opens the agent form", async () => {
   const { page } = world;
-  await signInByEmail(AGENT_SEED.kabir.email, AGENT_SEED.kabir.password);
+  await signInByPhone(world, POSTING.kabir.phone);
+  await openProfileTab();
   await page.getByText('What doctors see').waitFor();
   await page.getByText('+91 98200 12345').waitFor();
   await world.shot('agent-hub');

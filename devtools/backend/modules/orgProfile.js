@@ -2,13 +2,13 @@
 // An organisation's legal identity and an agent's public profile. The name and registration number of
 // an organisation change only through a request an owner sends (`request_facility_change`) and staff
 // review; the owner may withdraw a pending one (`cancel_facility_change`). Owners and admins of an agent
-// account change what doctors see through `update_agent_profile`. Seeds the owner of CareBridge Staffing.
+// account change what doctors see through `update_agent_profile`. Seeds CareBridge Staffing's contacts.
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
 const { activeMember, uuidParam } = require('./access');
-const { AGENT_SEED } = require('../agentSeed');
+const { AGENT_CONTACTS } = require('../agentSeed');
 const { MARKET } = require('../marketSeed');
 
 const never = () => false;
@@ -205,11 +205,8 @@ module.exports = {
     },
   },
 
-  seed(db, ctx) {
-    const { kabir, whatsapp, pan } = AGENT_SEED;
-    ctx.createUser({ id: kabir.id, email: kabir.email, password: kabir.password, phone: kabir.e164, metadata: { full_name: kabir.name } });
-    db.update('profiles', { id: kabir.id }, { role: 'agent', onboarded: true, full_name: kabir.name });
-    db.insert('org_members', { id: kabir.memberId, org_id: MARKET.carebridge.id, user_id: kabir.id, role: 'owner', status: 'active' });
+  seed(db) {
+    const { whatsapp, pan } = AGENT_CONTACTS;
     db.insert('agent_contacts', { org_id: MARKET.carebridge.id, whatsapp });
     db.insert('agent_pan', { org_id: MARKET.carebridge.id, pan });
   },

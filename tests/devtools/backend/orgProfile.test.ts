@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AGENT_SEED, backend, MARKET, SEED } from '../../helpers/backend';
+import { AGENT_CONTACTS, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
 import { signedInClient } from './client';
 
 // An organisation's own row as its members write it, its change requests, and an agent's profile.
@@ -183,16 +183,16 @@ describe('update_agent_profile', () => {
     p_city: 'Mumbai',
     p_areas: 'Andheri, Bandra',
     p_whatsapp: '+91 98200 54321',
-    p_pan: AGENT_SEED.pan,
+    p_pan: AGENT_CONTACTS.pan,
     ...over,
   });
 
   test('an owner saves what doctors see; the PAN passed back stays', async () => {
-    const kabir = await signedInClient(AGENT_SEED.kabir.id);
+    const kabir = await signedInClient(POSTING.kabir.id);
     expect((await kabir.rpc('update_agent_profile', params())).error).toBeNull();
     expect(backend.db.find('facilities', { id: CAREBRIDGE })).toMatchObject({ name: 'CareBridge Jobs', city: 'Mumbai', areas: 'Andheri, Bandra' });
     expect(backend.db.find('agent_contacts', { org_id: CAREBRIDGE })?.whatsapp).toBe('9820054321');
-    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_SEED.pan);
+    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_CONTACTS.pan);
   });
 
   test('without a stored PAN, saving with none leaves none and makes the contact row', async () => {
@@ -205,9 +205,9 @@ describe('update_agent_profile', () => {
   });
 
   test('a PAN of none never removes the stored one', async () => {
-    const kabir = await signedInClient(AGENT_SEED.kabir.id);
+    const kabir = await signedInClient(POSTING.kabir.id);
     expect((await kabir.rpc('update_agent_profile', params({ p_pan: null }))).error).toBeNull();
-    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_SEED.pan);
+    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_CONTACTS.pan);
   });
 
   test.each([
@@ -220,7 +220,7 @@ describe('update_agent_profile', () => {
     ['a malformed PAN', { p_pan: 'ABC' }, 'enter a valid pan'],
     ['a hospital', { p_org: SUNRISE }, 'agent account not found'],
   ])('the owner sending %s is refused', async (_case, over, message) => {
-    const kabir = await signedInClient(AGENT_SEED.kabir.id);
+    const kabir = await signedInClient(POSTING.kabir.id);
     const { error } = await kabir.rpc('update_agent_profile', params(over));
     expect(error?.code).toBe('P0001');
     expect(error?.message).toContain(message);

@@ -1,6 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
-import { AGENT_SEED, backend, MARKET, SEED } from '../../helpers/backend';
+import { AGENT_CONTACTS, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
 
@@ -25,8 +25,8 @@ async function open(person: { id: string }, url: string, heading: string) {
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
 }
 
-const openHub = (person: { id: string } = AGENT_SEED.kabir) => open(person, '/profile', 'CareBridge Staffing');
-const openForm = (person: { id: string } = AGENT_SEED.kabir, url = '/profile/agent') => open(person, url, 'Agent profile');
+const openHub = (person: { id: string } = POSTING.kabir) => open(person, '/profile', 'CareBridge Staffing');
+const openForm = (person: { id: string } = POSTING.kabir, url = '/profile/agent') => open(person, url, 'Agent profile');
 const row = (title: string) => screen.getByLabelText(new RegExp(`^${title}\\.`));
 const field = (label: string) => screen.getByLabelText(label);
 const agent = () => backend.db.find('facilities', { id: CAREBRIDGE })!;
@@ -102,7 +102,7 @@ describe('the agent hub', () => {
     // The server's own failure text is logged, not shown.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.failNext('GET /rest/v1/agent_contacts', 500);
-    await signInAs(AGENT_SEED.kabir);
+    await signInAs(POSTING.kabir);
     renderRouter(appRoutes(), { initialUrl: '/profile' });
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     await screen.findByRole('header', { name: 'CareBridge Staffing' });
@@ -127,7 +127,7 @@ describe('the agent form', () => {
       p_city: 'Mumbai',
       p_areas: 'Andheri, Bandra, Powai',
       p_whatsapp: '+91 98200 54321',
-      p_pan: AGENT_SEED.pan,
+      p_pan: AGENT_CONTACTS.pan,
     });
     expect(agent()).toMatchObject({ name: 'CareBridge Jobs', areas: 'Andheri, Bandra, Powai' });
     await waitFor(() => expect(field('WhatsApp number').props.value).toBe('9820054321'));
@@ -185,7 +185,7 @@ describe('the agent form', () => {
   });
 
   test('the organisation details route of an agent account is the agent form', async () => {
-    await openForm(AGENT_SEED.kabir, '/profile/organisation');
+    await openForm(POSTING.kabir, '/profile/organisation');
     expect(field('Display name').props.value).toBe('CareBridge Staffing');
   });
 

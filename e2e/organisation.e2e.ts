@@ -63,7 +63,7 @@ test("an agent account's owner sees what doctors see and opens the agent form", 
   await signInByPhone(world, POSTING.kabir.phone);
   await openProfileTab();
   await page.getByText('What doctors see').waitFor();
-  await page.getByText('+91 98200 12345').waitFor();
+  await page.getByText('+91 98220 41177').waitFor();
   await world.shot('agent-hub');
 
   await page.getByRole('button', { name: /^Display name\./ }).click();

@@ -1,10 +1,7 @@
 // @ts-check
-// What doctors reach the agent account CareBridge Staffing (`MARKET.carebridge`, owned by `POSTING.kabir`)
-// on, and its PAN as stored. Seeded by `modules/orgProfile.js`; tests refer to them through AGENT_CONTACTS.
+// The PAN the agent account CareBridge Staffing (`MARKET.carebridge`, owned by `POSTING.kabir`) has on
+// record; its WhatsApp number is `MARKET.carebridge.whatsapp`. Seeded by `modules/orgProfile.js`.
 
-const AGENT_CONTACTS = Object.freeze({
-  whatsapp: '9820012345',
-  pan: 'AAECC1234K',
-});
+const AGENT_PAN = 'AAECC1234K';
 
-module.exports = { AGENT_CONTACTS };
+module.exports = { AGENT_PAN };

@@ -4,7 +4,7 @@ import type { Backend } from '../../devtools/backend';
 export { SEED } from '../../devtools/backend/seed';
 export { MARKET } from '../../devtools/backend/marketSeed';
 export { POSTING } from '../../devtools/backend/postingSeed';
-export { AGENT_CONTACTS } from '../../devtools/backend/agentSeed';
+export { AGENT_PAN } from '../../devtools/backend/agentSeed';
 export type { Backend } from '../../devtools/backend';
 
 const g = globalThis as unknown as { __standInBackend: Backend; __realFetch: typeof fetch };

@@ -2,13 +2,13 @@
 // An organisation's legal identity and an agent's public profile. The name and registration number of
 // an organisation change only through a request an owner sends (`request_facility_change`) and staff
 // review; the owner may withdraw a pending one (`cancel_facility_change`). Owners and admins of an agent
-// account change what doctors see through `update_agent_profile`. Seeds CareBridge Staffing's contacts.
+// account change what doctors see through `update_agent_profile`. Seeds CareBridge Staffing's PAN.
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
 const { activeMember, uuidParam } = require('./access');
-const { AGENT_CONTACTS } = require('../agentSeed');
+const { AGENT_PAN } = require('../agentSeed');
 const { MARKET } = require('../marketSeed');
 
 const never = () => false;
@@ -206,8 +206,6 @@ module.exports = {
   },
 
   seed(db) {
-    const { whatsapp, pan } = AGENT_CONTACTS;
-    db.insert('agent_contacts', { org_id: MARKET.carebridge.id, whatsapp });
-    db.insert('agent_pan', { org_id: MARKET.carebridge.id, pan });
+    db.insert('agent_pan', { org_id: MARKET.carebridge.id, pan: AGENT_PAN });
   },
 };

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AGENT_CONTACTS, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
+import { AGENT_PAN, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
 import { signedInClient } from './client';
 
 // An organisation's own row as its members write it, its change requests, and an agent's profile.
@@ -183,7 +183,7 @@ describe('update_agent_profile', () => {
     p_city: 'Mumbai',
     p_areas: 'Andheri, Bandra',
     p_whatsapp: '+91 98200 54321',
-    p_pan: AGENT_CONTACTS.pan,
+    p_pan: AGENT_PAN,
     ...over,
   });
 
@@ -192,7 +192,7 @@ describe('update_agent_profile', () => {
     expect((await kabir.rpc('update_agent_profile', params())).error).toBeNull();
     expect(backend.db.find('facilities', { id: CAREBRIDGE })).toMatchObject({ name: 'CareBridge Jobs', city: 'Mumbai', areas: 'Andheri, Bandra' });
     expect(backend.db.find('agent_contacts', { org_id: CAREBRIDGE })?.whatsapp).toBe('9820054321');
-    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_CONTACTS.pan);
+    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_PAN);
   });
 
   test('without a stored PAN, saving with none leaves none and makes the contact row', async () => {
@@ -207,7 +207,7 @@ describe('update_agent_profile', () => {
   test('a PAN of none never removes the stored one', async () => {
     const kabir = await signedInClient(POSTING.kabir.id);
     expect((await kabir.rpc('update_agent_profile', params({ p_pan: null }))).error).toBeNull();
-    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_CONTACTS.pan);
+    expect(backend.db.find('agent_pan', { org_id: CAREBRIDGE })?.pan).toBe(AGENT_PAN);
   });
 
   test.each([

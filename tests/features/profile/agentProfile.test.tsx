@@ -1,6 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
-import { AGENT_CONTACTS, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
+import { AGENT_PAN, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
 
@@ -54,7 +54,8 @@ describe('the agent hub', () => {
 
     expect(row('Display name')).toHaveProp('accessibilityLabel', 'Display name. CareBridge Staffing');
     expect(row('City & areas')).toHaveProp('accessibilityLabel', 'City & areas. Mumbai · Mumbai and Navi Mumbai');
-    expect(row('WhatsApp number')).toHaveProp('accessibilityLabel', 'WhatsApp number. +91 98200 12345');
+    // Stored with the country code, twelve digits: shown as stored.
+    expect(row('WhatsApp number')).toHaveProp('accessibilityLabel', 'WhatsApp number. +91 98220 41177');
     expect(row('Posts today')).toHaveProp('accessibilityLabel', 'Posts today. 2 of 5');
     expect(row('Posts today')).not.toHaveProp('accessibilityRole', 'button');
     expect(screen.queryByText('Switch profile')).toBeNull();
@@ -127,7 +128,7 @@ describe('the agent form', () => {
       p_city: 'Mumbai',
       p_areas: 'Andheri, Bandra, Powai',
       p_whatsapp: '+91 98200 54321',
-      p_pan: AGENT_CONTACTS.pan,
+      p_pan: AGENT_PAN,
     });
     expect(agent()).toMatchObject({ name: 'CareBridge Jobs', areas: 'Andheri, Bandra, Powai' });
     await waitFor(() => expect(field('WhatsApp number').props.value).toBe('9820054321'));
@@ -179,7 +180,7 @@ describe('the agent form', () => {
   test('a recruiter sees the stored values read-only and no save button', async () => {
     await openForm(agentMember('recruiter', '+919811300003'));
     expect(screen.getByLabelText('Name: CareBridge Staffing')).toBeTruthy();
-    expect(screen.getByLabelText('WhatsApp: 9820012345')).toBeTruthy();
+    expect(screen.getByLabelText('WhatsApp: +91 98220 41177')).toBeTruthy();
     expect(screen.queryByLabelText('Display name')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { openWorld, signInByPhone, type World } from './world';
+import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -13,16 +13,6 @@ afterEach(async () => {
   await world.close();
 });
 
-async function signInByEmail(email: string, password: string) {
-  const { page } = world;
-  await page.goto(world.appUrl);
-  await page.getByRole('button', { name: 'Use email instead' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await openProfileTab();
-}
-
 async function openProfileTab() {
   const { page } = world;
   await page.waitForURL((url) => url.pathname === '/');
@@ -32,7 +22,8 @@ async function openProfileTab() {
 
 test("the owner of Sunrise Hospital changes its address and asks to change its registration number", async () => {
   const { page, backend } = world;
-  await signInByEmail(SEED.ravi.email, SEED.ravi.password);
+  await signInByEmail(world, SEED.ravi.email, SEED.ravi.password);
+  await openProfileTab();
   await page.getByText('You are owner here').waitFor();
   await page.getByText('Complete').waitFor();
   await world.shot('organisation-hub');

@@ -13,4 +13,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|@supabase/.*|standard-navigation))',
   ],
   testTimeout: 15000,
+  // Screen tests hold a whole router tree and the stand-in; a worker that has grown past this is replaced
+  // between files, so a long run's memory stays bounded on any machine size.
+  workerIdleMemoryLimit: '900MB',
 };

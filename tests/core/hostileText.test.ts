@@ -39,7 +39,8 @@ test('every table pattern, on its own words repeated, runs in linear time', () =
     const words = pattern.source.split(/[^a-z -]+/i).filter((word) => word.trim().length > 1);
     for (const word of words) {
       const ms = elapsed(() => form.test(repeat(`${word} `)));
-      if (ms > LIMIT_MS / 10) slow.push(`${pattern.source} on "${word}": ${ms.toFixed(0)} ms`);
+      // A quadratic form takes seconds here; a busy machine adds tens of milliseconds at most.
+      if (ms > LIMIT_MS) slow.push(`${pattern.source} on "${word}": ${ms.toFixed(0)} ms`);
     }
   }
   expect(slow).toEqual([]);

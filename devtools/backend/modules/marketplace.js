@@ -77,8 +77,10 @@ function canApply(app, ctx) {
 }
 
 /**
- * The clinician may only withdraw a row still applied or shortlisted; the posting side may shortlist or
- * reject. Asked of the old row ('using') and of the new one ('check').
+ * Only a row still applied or shortlisted changes here: its clinician may withdraw it, and a member of
+ * the posting organisation (not the clinician themselves) may shortlist or reject it. Booking and
+ * everything after go through database functions. Asked of the old row ('using') and of the new one
+ * ('check').
  * @param {Row} row @param {any} ctx @param {{ stage: 'using' | 'check', old?: Row }} [info]
  */
 function canChangeApplication(row, ctx, info) {
@@ -88,7 +90,8 @@ function canChangeApplication(row, ctx, info) {
   if (!info || info.stage === 'using') return own || poster;
   const old = info.old || row;
   if (old.clinician_id !== row.clinician_id || old.listing_id !== row.listing_id) return false;
-  if (own && row.status === 'withdrawn' && WITHDRAWABLE.includes(old.status)) return true;
+  if (!WITHDRAWABLE.includes(old.status)) return false;
+  if (own) return row.status === 'withdrawn';
   return poster && POSTER_STATUSES.includes(row.status);
 }
 

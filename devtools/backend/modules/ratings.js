@@ -52,12 +52,17 @@ function orgRatingSummary(p, ctx) {
   return ctx.db.find('facilities', { id }) ? orgSummary(id, ctx) : null;
 }
 
+/** The summary of the ratings organisations gave a clinician. @param {string} clinicianId @param {{ db: any }} ctx */
+function clinicianSummary(clinicianId, ctx) {
+  return summarise(ctx.db.rows('ratings', (/** @type {Row} */ r) => r.ratee_id === clinicianId && !r.ratee_org_id), 'would_rebook');
+}
+
 /** @param {Record<string, any>} p @param {Ctx} ctx */
 function clinicianRatingSummary(p, ctx) {
   requireUser('clinician_rating_summary', ctx);
   const id = uuidParam(p.p_clinician, ctx);
   if (!ctx.db.find('profiles', { id })) return null;
-  return summarise(ctx.db.rows('ratings', (r) => r.ratee_id === id && !r.ratee_org_id), 'would_rebook');
+  return clinicianSummary(id, ctx);
 }
 
 /**
@@ -74,8 +79,9 @@ function canSeeRating(r, ctx) {
 
 const readOnly = () => false;
 
-/** @type {import('../index').BackendModule} */
+/** @type {import('../index').BackendModule & { clinicianSummary: typeof clinicianSummary }} */
 module.exports = {
+  clinicianSummary,
   tables: {
     ratings: {
       primaryKey: 'id',

@@ -49,7 +49,8 @@ export type FacilityState = {
   loading: boolean;
   /** The load's sentence, or the empty text. */
   error: string;
-  reload: () => Promise<void>;
+  /** Reads the row again; resolves with it, or null without an organisation or when the read failed. */
+  reload: () => Promise<Facility | null>;
   role: OrgRole | null;
 };
 
@@ -70,9 +71,7 @@ export function useFacility(orgId?: string | null): FacilityState {
   const target = explicit ?? activeOrg?.org.id ?? null;
   const load = useLoad(() => readFacility(target), [target, ready], { fallback: FACILITY_FALLBACK });
   const { reload: rerun } = load;
-  const reload = useCallback(async () => {
-    await rerun();
-  }, [rerun]);
+  const reload = useCallback(async () => (target ? rerun() : null), [rerun, target]);
   return {
     facility: target ? load.data : null,
     loading: target ? load.loading : !ready,

@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** The clinician's own cover posts. */
-export function CoverPosts() {
-  return <PlaceholderScreen title="Cover posts" back="/(app)" />;
-}
+// The route's screen lives with its parts in ./own.
+export { CoverPosts } from './own/CoverPosts';

@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** The active organisation's listings. */
-export function MyListingsScreen() {
-  return <PlaceholderScreen title="My listings" />;
-}
+// The route's screen lives with its parts in ./own.
+export { MyListingsScreen } from './own/MyListingsScreen';

@@ -11,7 +11,7 @@ type Row = Record<string, any>;
 const HOUR = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 const { asha, ravi, neha, kavya, meera, sunrise, listings, applications } = SEED;
-const APP = applications.ashaEmergency.id;
+const APP: string = applications.ashaEmergency.id;
 
 async function as(userId: string): Promise<SupabaseClient> {
   return signedInClient(userId);
@@ -28,7 +28,7 @@ async function refusal(userId: string, fn: string, params: Row): Promise<string>
   return friendlyError(error);
 }
 
-const app = (id = APP) => backend.db.find('applications', { id }) as Row;
+const app = (id: string = APP) => backend.db.find('applications', { id }) as Row;
 const listing = (id: string) => backend.db.find('listings', { id }) as Row;
 
 /** Moves the emergency shift so that it started `hours` ago (negative: starts in that many hours). */
@@ -76,7 +76,7 @@ describe('facility_applicants', () => {
 });
 
 describe('a plain update of an application', () => {
-  const update = async (userId: string, status: string, id = APP) =>
+  const update = async (userId: string, status: string, id: string = APP) =>
     (await as(userId)).from('applications').update({ status }).eq('id', id).select('id');
 
   test('the posting side shortlists and then rejects a waiting application', async () => {

@@ -5,7 +5,7 @@ import { LoadError, PageHeader, Screen } from '../../../ui/kit';
 import { ProfileSkeleton } from './stats';
 
 export type ActiveOrgProps = {
-  children: (facility: Facility, role: OrgRole | null, reload: () => Promise<void>) => ReactNode;
+  children: (facility: Facility, role: OrgRole | null, reload: () => Promise<unknown>) => ReactNode;
 };
 
 const NO_ORG = 'Choose an organisation to act as, or create one from Account.';

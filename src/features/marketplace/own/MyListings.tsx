@@ -1,0 +1,100 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCatalogs } from '../../../domain/catalogs';
+import { Button, LoadError, PageHeader, Screen, SkeletonList } from '../../../ui/kit';
+import { BackLink, Chip, ChipRow, EmptyState } from '../../../ui/secondary';
+import { useStyles, useTheme, type Theme } from '../../../ui/theme';
+import { chipLabel, LISTING_FILTERS, matchesFilter, type ListingFilter } from './listingFilters';
+import { OwnListingRow } from './OwnListingRow';
+import { useOwnListings, type OwnListing } from './useOwnListings';
+
+// An organisation's own listings with status chips, pull-to-refresh and a reload on every return.
+
+export type MyListingsProps = {
+  orgId: string | null;
+  /** The organisation is still being found; nothing loads until it is known. */
+  orgLoading: boolean;
+  title: string;
+  subtitle: string;
+  postLabel: string;
+  onPost: () => void;
+  postDisabled?: boolean;
+  /** Shown when the organisation has no listings at all. */
+  emptyTitle: string;
+  emptyBody: string;
+  onOpen: (id: string) => void;
+  onBack?: () => void;
+};
+
+const styles = (t: Theme) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    content: { paddingHorizontal: t.space.lg, paddingTop: t.space.sm, paddingBottom: t.space.xl },
+    header: { gap: t.space.lg, marginBottom: t.space.lg },
+    gap: { height: t.space.md },
+  });
+
+const keyOf = (row: OwnListing) => row.id;
+
+export function MyListings(props: MyListingsProps) {
+  const { orgId, orgLoading, onOpen } = props;
+  const t = useTheme();
+  const s = useStyles(styles);
+  const catalogs = useCatalogs();
+  const state = useOwnListings(orgId, orgLoading);
+  const [filter, setFilter] = useState<ListingFilter>('all');
+  const { rows, message } = state;
+
+  const shown = useMemo(() => (rows ?? []).filter((row) => matchesFilter(filter, row.status)), [rows, filter]);
+  const statuses = useMemo(() => (rows ?? []).map((row) => row.status), [rows]);
+
+  const renderItem: ListRenderItem<OwnListing> = useCallback(
+    ({ item }) => <OwnListingRow item={item} catalogs={catalogs} onOpen={onOpen} />,
+    [catalogs, onOpen],
+  );
+
+  const header = (
+    <View style={s.header}>
+      {props.onBack ? <BackLink onPress={props.onBack} /> : null}
+      <PageHeader title={props.title} subtitle={props.subtitle} />
+      <Button title={props.postLabel} icon="add" onPress={props.onPost} disabled={props.postDisabled} />
+      {rows && rows.length > 0 ? (
+        <ChipRow>
+          {LISTING_FILTERS.map((entry) => (
+            <Chip key={entry.value} label={chipLabel(entry.value, statuses)} selected={filter === entry.value} onPress={() => setFilter(entry.value)} />
+          ))}
+        </ChipRow>
+      ) : null}
+      {rows && message ? <LoadError message={message} onRetry={() => void state.retry()} busy={state.retrying} /> : null}
+    </View>
+  );
+
+  let empty;
+  if (rows && rows.length === 0) empty = <EmptyState icon="briefcase-outline" title={props.emptyTitle} body={props.emptyBody} />;
+  else if (rows) empty = <EmptyState icon="funnel-outline" title="Nothing here" body="No listings match this filter." />;
+  else if (message) empty = <LoadError message={message} onRetry={() => void state.retry()} busy={state.retrying} />;
+  else empty = <SkeletonList rows={5} />;
+
+  return (
+    <Screen scroll={false}>
+      <FlatList
+        style={s.list}
+        contentContainerStyle={s.content}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[t.colors.primary]} tintColor={t.colors.primary} />
+        }
+      />
+    </Screen>
+  );
+}
+
+function Gap() {
+  const s = useStyles(styles);
+  return <View style={s.gap} />;
+}

@@ -1,0 +1,104 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { friendlyError } from '../../../core/errors';
+import { supabase } from '../../../core/supabase';
+import { LISTING_COLUMNS, type PostingListing } from '../../../domain/listings';
+
+// One organisation's listings, newest first, each with the number of its applications. Read whole on
+// every focus, on a pull and on "Try again"; when two reads overlap, the one that answers last counts.
+
+/** An own listing with the embedded count of its applications. */
+export type OwnListing = PostingListing & { applications?: { count: number }[] | { count: number } | null };
+
+export const OWN_LISTING_COLUMNS = `${LISTING_COLUMNS},applications(count)`;
+
+/** The number of applications embedded with a listing; 0 when absent. */
+export function applicantCount(listing: OwnListing): number {
+  const embedded = listing.applications;
+  const record = Array.isArray(embedded) ? embedded[0] : embedded;
+  const count = record && typeof record.count === 'number' ? record.count : 0;
+  return count;
+}
+
+async function readListings(orgId: string): Promise<{ rows: OwnListing[] } | { error: unknown }> {
+  try {
+    const { data, error } = await supabase
+      .from('listings')
+      .select(OWN_LISTING_COLUMNS)
+      .eq('facility_id', orgId)
+      .order('created_at', { ascending: false });
+    if (error) return { error };
+    return { rows: (data ?? []) as unknown as OwnListing[] };
+  } catch (error) {
+    return { error };
+  }
+}
+
+export type OwnListingsState = {
+  /** The listings read, or null until the first answer. */
+  rows: OwnListing[] | null;
+  /** The last load's failure, empty after a success. */
+  message: string;
+  refreshing: boolean;
+  retrying: boolean;
+  refresh: () => Promise<void>;
+  retry: () => Promise<void>;
+};
+
+export function useOwnListings(orgId: string | null, orgLoading: boolean): OwnListingsState {
+  const [rows, setRows] = useState<OwnListing[] | null>(null);
+  const [message, setMessage] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const current = useRef<string | null>(orgId);
+  const mounted = useRef(true);
+  current.current = orgId;
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // Another organisation's listings never stay on screen for this one.
+  useEffect(() => {
+    setRows(null);
+    setMessage('');
+  }, [orgId]);
+
+  const load = useCallback(async () => {
+    if (!orgId) {
+      setRows([]);
+      return;
+    }
+    const answer = await readListings(orgId);
+    if (!mounted.current || current.current !== orgId) return;
+    if ('error' in answer) {
+      setMessage(friendlyError(answer.error));
+      return;
+    }
+    setMessage('');
+    setRows(answer.rows);
+  }, [orgId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!orgLoading) void load();
+    }, [orgLoading, load]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }, [load]);
+
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    await load();
+    if (mounted.current) setRetrying(false);
+  }, [load]);
+
+  return { rows, message, refreshing, retrying, refresh, retry };
+}

@@ -77,20 +77,19 @@ function canApply(app, ctx) {
 }
 
 /**
- * Only a row still applied or shortlisted changes here: its clinician may withdraw it, and a member of
- * the posting organisation (not the clinician themselves) may shortlist or reject it. Booking and
- * everything after go through database functions. Asked of the old row ('using') and of the new one
- * ('check').
+ * Only a row still applied or shortlisted changes here (any other is left out of the update, which then
+ * changes nothing): its clinician may withdraw it, and a member of the posting organisation (not the
+ * clinician themselves) may shortlist or reject it. Booking and everything after go through database
+ * functions. Asked of the old row ('using') and of the new one ('check').
  * @param {Row} row @param {any} ctx @param {{ stage: 'using' | 'check', old?: Row }} [info]
  */
 function canChangeApplication(row, ctx, info) {
   if (!ctx.userId) return false;
   const own = row.clinician_id === ctx.userId;
   const poster = activeMember(ctx.userId, orgOf(row, ctx), ctx);
-  if (!info || info.stage === 'using') return own || poster;
+  if (!info || info.stage === 'using') return (own || poster) && WITHDRAWABLE.includes(row.status);
   const old = info.old || row;
   if (old.clinician_id !== row.clinician_id || old.listing_id !== row.listing_id) return false;
-  if (!WITHDRAWABLE.includes(old.status)) return false;
   if (own) return row.status === 'withdrawn';
   return poster && POSTER_STATUSES.includes(row.status);
 }

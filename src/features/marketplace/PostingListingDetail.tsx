@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** A listing as its poster sees it (parameters id and org). */
-export function ListingDetail() {
-  return <PlaceholderScreen title="Listing" back="/(app)/listings" />;
-}
+// The route's screen lives with its parts in ./posting-detail.
+export { ListingDetail } from './posting-detail/ListingDetail';

@@ -98,7 +98,7 @@ describe('a plain update of an application', () => {
 
   test('a finished application stays as it is, and another organisation changes nothing', async () => {
     const paeds = applications.ashaPaeds.id;
-    expect((await update(ravi.id, 'rejected', paeds)).error?.code).toBe('42501');
+    expect(await update(ravi.id, 'rejected', paeds)).toMatchObject({ data: [], error: null });
     const other = backend.createUser({ phone: '+919811100078' });
     backend.db.insert('org_members', { org_id: MARKET.harbour.id, user_id: other.id, role: 'owner', status: 'active' });
     expect((await update(other.id, 'rejected')).data).toEqual([]);

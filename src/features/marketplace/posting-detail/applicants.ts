@@ -1,0 +1,98 @@
+import { supabase } from '../../../core/supabase';
+import type { ApplicationStatus } from '../../../domain/applications';
+import type { VerificationStatus } from '../../../domain/facility';
+import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
+import type { ToneLabel } from '../../../ui/kit';
+import type { RatingFigures } from '../../../ui/secondary';
+
+// Who applied to one of the organisation's listings, as `facility_applicants` answers, and the tables
+// the applicant cards draw from.
+
+/** A row of `facility_applicants`: one application to a listing of the caller's organisation. */
+export type Applicant = {
+  application_id: string;
+  app_status: ApplicationStatus;
+  full_name: string | null;
+  /** Catalog code of the profession and key of the specialty. */
+  profession: string | null;
+  specialty: string | null;
+  years_experience: number | null;
+  city: string | null;
+  bio: string | null;
+  applied_at: string;
+  clinician_verification: VerificationStatus;
+  /** The clinician's payout account can receive payouts. */
+  payout_ready: boolean;
+  rating_avg: number | string | null;
+  rating_count: number;
+  shifts_completed: number;
+  pct_would_rebook: number | string | null;
+  rating_is_new: boolean;
+  /** The deadline for the clinician to confirm a booked shift. */
+  confirm_by: string | null;
+  checked_in_at: string | null;
+  checked_out_at: string | null;
+  /** The shift was completed without a check-in. */
+  no_check_in: boolean;
+  cancel_reason: string | null;
+};
+
+/** The pill of each application status on the posting side. */
+export const APPLICANT_STATUS: Readonly<Record<ApplicationStatus, ToneLabel>> = Object.freeze({
+  applied: { tone: 'warning', label: 'New' },
+  shortlisted: { tone: 'brand', label: 'Shortlisted' },
+  booked: { tone: 'success', label: 'Booked' },
+  confirmed: { tone: 'success', label: 'Confirmed' },
+  checked_in: { tone: 'success', label: 'Checked in' },
+  completed: { tone: 'success', label: 'Completed' },
+  rejected: { tone: 'danger', label: 'Rejected' },
+  withdrawn: { tone: 'neutral', label: 'Withdrawn' },
+  cancelled: { tone: 'neutral', label: 'Cancelled' },
+  no_show: { tone: 'danger', label: 'No show' },
+});
+
+export function applicantStatus(status: string): ToneLabel {
+  return Object.prototype.hasOwnProperty.call(APPLICANT_STATUS, status)
+    ? APPLICANT_STATUS[status as ApplicationStatus]
+    : { tone: 'neutral', label: status };
+}
+
+/** Offered when the posting side cancels a booking. */
+export const CANCEL_REASONS: readonly string[] = ['Shift no longer needed', 'Found cover elsewhere', 'Clinician unavailable', 'Emergency', 'Other'];
+
+/** Offered when the posting side raises a dispute. */
+export const DISPUTE_REASONS: readonly string[] = [
+  "Clinician didn't arrive",
+  'Arrived late',
+  'Left early',
+  'Unprofessional conduct',
+  'Payment issue',
+];
+
+/** The applicant's rating figures in the shape the rating line reads. */
+export function applicantSummary(applicant: Applicant): RatingFigures {
+  return {
+    avg_score: applicant.rating_avg,
+    shifts_completed: applicant.shifts_completed,
+    pct_would_again: applicant.pct_would_rebook,
+    is_new: applicant.rating_is_new,
+  };
+}
+
+/** The applicants of a listing, in the order the backend gives them; fails with the backend's error. */
+export async function fetchApplicants(listingId: string): Promise<Applicant[]> {
+  const { data, error } = await supabase.rpc('facility_applicants', { p_listing: listingId });
+  if (error) throw error;
+  return Array.isArray(data) ? (data as Applicant[]) : [];
+}
+
+/** The ratings of the completed applications; a failed read counts as none. */
+export async function fetchRatings(applicationIds: readonly string[]): Promise<Rating[]> {
+  if (applicationIds.length === 0) return [];
+  try {
+    const { data, error } = await supabase.from('ratings').select(RATING_COLUMNS).in('application_id', [...applicationIds]);
+    return error || !Array.isArray(data) ? [] : (data as unknown as Rating[]);
+  } catch {
+    return [];
+  }
+}

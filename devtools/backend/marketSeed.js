@@ -142,7 +142,7 @@ function seedMarket(db, ctx) {
     }),
     post(rohanCover.id, {
       id: L.rohanWeekend.id, title: L.rohanWeekend.title, kind: 'shift', profession: 'doctor', pay_amount: 3000, pay_unit: 'shift',
-      starts_at: at(6, 9), ends_at: at(6, 15), created_at: ago(10), posted_by: rohan.id, area: 'Kothrud', hospital_visibility: 'shown',
+      starts_at: at(6, 9), ends_at: at(6, 15), created_at: ago(10), posted_by: rohan.id, area: 'Kothrud', hospital_visibility: 'shown', payment_mode: 'direct',
     }),
   ]);
   db.insert('listing_sites', [

@@ -1,4 +1,4 @@
-import { openWorld, signInByPhone, type World } from './world';
+import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -20,12 +20,7 @@ const shown = (text: string) => world.page.getByText(text, { exact: true }).filt
 
 test('a hospital shortlists and books an applicant, who then sees the booking', async () => {
   const { page } = world;
-  await page.goto(world.appUrl);
-  await page.getByRole('button', { name: 'Use email instead' }).click();
-  await page.getByLabel('Email').fill(SEED.ravi.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED.ravi.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/');
+  await signInByEmail(world, SEED.ravi.email, SEED.ravi.password);
 
   await page.getByRole('tab', { name: 'My listings' }).click();
   await page.getByRole('button', { name: 'All (4)' }).waitFor();

@@ -111,7 +111,7 @@ describe('the tab bar', () => {
     await openHome('/cover');
     expect(routed().getPathname()).toBe('/cover');
     expect(shownTabs()).toEqual(['Home', 'Browse', 'Applications', 'Profile']);
-    expect(screen.getByRole('header', { name: 'Cover posts' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'My cover posts' })).toBeTruthy();
   });
 });
 

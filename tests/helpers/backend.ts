@@ -5,6 +5,7 @@ export { SEED } from '../../devtools/backend/seed';
 export { MARKET } from '../../devtools/backend/marketSeed';
 export { POSTING } from '../../devtools/backend/postingSeed';
 export { AGENT_PAN } from '../../devtools/backend/agentSeed';
+export { ACCOUNT_STATE } from '../../devtools/backend/accountStateSeed';
 export type { Backend } from '../../devtools/backend';
 
 const g = globalThis as unknown as { __standInBackend: Backend; __realFetch: typeof fetch };

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { Payout } from './payout/Payout';
 
-/** The clinician's payout account. */
+/** The route screen of the clinician's payout account. */
 export function PayoutScreen() {
-  return <PlaceholderScreen title="Payout account" back="/(app)" />;
+  return <Payout />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { RecoverAccount } from './recovery/RecoverAccount';
 
-/** Account recovery. */
+/** The route screen of account recovery. */
 export function RecoverAccountRoute() {
-  return <PlaceholderScreen title="Recover account" back="/(app)" />;
+  return <RecoverAccount />;
 }

@@ -57,8 +57,9 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['digilocker-result', '/digilocker-result', null, 'verification'],
   ['onboarding', '/onboarding', 'Getting started'],
   ['payout', '/payout', 'Payout account'],
-  ['recover-account', '/recover-account', 'Recover account'],
-  ['suspended', '/suspended', 'Account suspended'],
+  // Signed out, account recovery draws nothing.
+  ['recover-account', '/recover-account', null],
+  ['suspended', '/suspended', 'Account on hold'],
   ['verification', '/verification', null],
 ];
 

@@ -1,0 +1,73 @@
+// Reconsideration requests of a suspended user: the newest one with its status, and the bounds and
+// texts of the explanation.
+
+import { supabase } from '../../../core/supabase';
+import { useLoad, type LoadState } from '../../../core/useLoad';
+import type { ToneLabel } from '../../../ui/kit';
+
+export type ReconsiderationStatusValue = 'submitted' | 'under_review' | 'approved' | 'rejected';
+
+/** The newest `reconsideration_requests` row of the user, as the screen reads it. */
+export type ReconsiderationRequest = {
+  id: string;
+  explanation: string;
+  status: ReconsiderationStatusValue | string;
+  admin_note: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+};
+
+export const RECONSIDERATION_COLUMNS = 'id,explanation,status,admin_note,created_at,reviewed_at';
+
+export const REQUEST_STATUS: Readonly<Record<ReconsiderationStatusValue, ToneLabel>> = Object.freeze({
+  submitted: { tone: 'warning', label: 'Submitted' },
+  under_review: { tone: 'warning', label: 'Under review' },
+  approved: { tone: 'success', label: 'Approved' },
+  rejected: { tone: 'danger', label: 'Not approved' },
+});
+
+/** The pill of a status; an unknown one shows as it came, neutral. */
+export function requestStatus(status: string): ToneLabel {
+  return REQUEST_STATUS[status as ReconsiderationStatusValue] ?? { tone: 'neutral', label: status };
+}
+
+/** Still waiting for the team's decision. */
+export const isOpen = (req: ReconsiderationRequest | null | undefined): boolean =>
+  !!req && (req.status === 'submitted' || req.status === 'under_review');
+
+export const MIN_EXPLANATION = 30;
+export const MAX_EXPLANATION = 2000;
+/** The field takes a little more than the limit, so that an over-long text shows as too long. */
+export const EXPLANATION_INPUT_MAX = 2200;
+
+export function explanationHint(n: number): string {
+  return `${n} / ${MAX_EXPLANATION} characters (at least ${MIN_EXPLANATION})`;
+}
+
+/** The problem with a trimmed explanation of n characters; none for an empty one. */
+export function explanationError(n: number): string | null {
+  if (n === 0) return null;
+  if (n < MIN_EXPLANATION) return `Please write at least ${MIN_EXPLANATION} characters (${MIN_EXPLANATION - n} more).`;
+  if (n > MAX_EXPLANATION) return `Please keep it under ${MAX_EXPLANATION} characters.`;
+  return null;
+}
+
+export const LOAD_FALLBACK = 'We could not load your request. Check your connection and try again.';
+
+async function newestRequest(userId: string): Promise<ReconsiderationRequest | null> {
+  const { data, error } = await supabase
+    .from('reconsideration_requests')
+    .select(RECONSIDERATION_COLUMNS)
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .maybeSingle();
+  if (error) throw error;
+  return (data as ReconsiderationRequest | null) ?? null;
+}
+
+/** The user's newest reconsideration request, or none. */
+export function useReconsideration(userId: string | null | undefined): LoadState<ReconsiderationRequest | null> {
+  const id = userId || null;
+  return useLoad(async () => (id ? newestRequest(id) : null), [id], { fallback: LOAD_FALLBACK });
+}

@@ -11,6 +11,7 @@ const demoHistory = require('./backend/modules/demoHistory');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
 const { POSTING } = require('./backend/postingSeed');
+const { ACCOUNT_STATE } = require('./backend/accountStateSeed');
 const { printSent } = require('./backend/sentLog');
 const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
@@ -51,7 +52,9 @@ async function main() {
   console.log(`  or as ${SEED.arjun.name} (not verified yet): phone ${SEED.arjun.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
   console.log(`  or as ${SEED.kavya.name}, a clinician who is also a hospital admin: phone ${SEED.kavya.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  (${SEED.kavya.name} has no payout account yet: open /payout to set one up; Asha's is active)`);
   console.log(`  or as ${POSTING.kabir.name}, an agent for ${POSTING.kabir.org.name}: phone ${POSTING.kabir.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  or as ${ACCOUNT_STATE.vikram.name}, a clinician whose account is on hold: phone ${ACCOUNT_STATE.vikram.phone}, code ${backend.settings.smsCode}`);
   console.log(`  a new user: phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
   console.log('SMS codes and mails the backend sends (password resets, e-mail and phone changes) show below.');
   console.log('Press Ctrl+C to stop.');

@@ -5,6 +5,7 @@
 const { createBackend } = require('./index');
 const { startServer } = require('./server');
 const { SEED } = require('./seed');
+const { ACCOUNT_STATE } = require('./accountStateSeed');
 const { printSent } = require('./sentLog');
 
 async function main() {
@@ -17,6 +18,7 @@ async function main() {
   console.log(`  Clinician ${SEED.asha.name}: phone ${SEED.asha.phone}`);
   console.log(`  Owner ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
   console.log(`  Clinician and hospital admin ${SEED.kavya.name}: phone ${SEED.kavya.phone}`);
+  console.log(`  Clinician on hold ${ACCOUNT_STATE.vikram.name}: phone ${ACCOUNT_STATE.vikram.phone}`);
   console.log(`  New user phone (no account yet): ${SEED.newUser.phone}`);
   console.log('Sent SMS codes and mails show below.');
   printSent(backend);

@@ -43,8 +43,8 @@ function ownUpload(path, ctx, name, extensions) {
 const charLength = (value) => [...value].length;
 
 /**
- * A new request: the caller's own, with their own evidence; then the explanation's length and the one
- * open request per user, as the table's check constraint and partial unique index refuse them.
+ * A new request: the caller's own, with their own evidence; then the explanation's length, as the
+ * table's check constraint refuses it (the one open request per user is the table's partial key).
  * @param {Row} row @param {any} ctx
  */
 function insertRequest(row, ctx) {
@@ -54,12 +54,6 @@ function insertRequest(row, ctx) {
   const length = typeof row.explanation === 'string' ? charLength(row.explanation.trim()) : 0;
   if (length < MIN_EXPLANATION || length > MAX_EXPLANATION) {
     throw dbError('23514', 'new row for relation "reconsideration_requests" violates check constraint "reconsideration_requests_explanation_check"');
-  }
-  const open = ctx.db.find('reconsideration_requests', (/** @type {Row} */ r) => r.user_id === row.user_id && OPEN_STATUSES.includes(r.status));
-  if (open) {
-    throw dbError('23505', 'duplicate key value violates unique constraint "reconsideration_requests_one_open_idx"', {
-      details: `Key (user_id)=(${row.user_id}) already exists.`,
-    });
   }
   return true;
 }
@@ -126,6 +120,7 @@ module.exports = {
       },
       types: { explanation: 'text', evidence_path: 'text', status: 'text', admin_note: 'text', reviewed_at: 'timestamp' },
       notNull: ['user_id', 'explanation', 'status'],
+      unique: [{ cols: ['user_id'], name: 'reconsideration_requests_one_open_idx', where: (row) => OPEN_STATUSES.includes(row.status) }],
       references: { user_id: 'profiles.id on delete cascade' },
     },
     // Stand-in only: recovery requests, read through `my_account_recovery`.

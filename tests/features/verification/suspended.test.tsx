@@ -176,9 +176,12 @@ test('a blocked match shows its own sentence only; without a support address the
 });
 
 test('a failed first load shows the failure with "Try again"; sign-out stays', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend.failNext('GET /rest/v1/reconsideration_requests', 500);
   await openAsVikram();
   expect(screen.getByText('We could not load your request. Check your connection and try again.')).toBeTruthy();
+  // A failure without wording of its own is logged as it came.
+  expect(warn).toHaveBeenCalledWith('[error]', 'XX000', 'Internal Server Error');
   expect(screen.queryByRole('button', { name: 'Request reconsideration' })).toBeNull();
   expect(button('Sign out')).toBeTruthy();
   fireEvent.press(button('Try again'));

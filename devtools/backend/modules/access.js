@@ -93,4 +93,14 @@ function acceptedDeclaration(db, userId, subject, orgId = null) {
   return !!row && row.version === DECLARATION_VERSION;
 }
 
-module.exports = { activeMember, canPost, canSeeListing, canSeeSiteOf, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration };
+/** The key of the PAN fingerprints; a real deployment keeps its own secret. */
+const FINGERPRINT_KEY = 'stand-in-pan-fingerprint-key';
+
+/**
+ * The keyed fingerprint under which the backend keeps a PAN (never the PAN itself), so that the PAN
+ * check and account recovery can find the account a PAN is on.
+ * @param {string} pan
+ */
+const panFingerprint = (pan) => require('crypto').createHmac('sha256', FINGERPRINT_KEY).update(pan).digest('hex');
+
+module.exports = { activeMember, canPost, canSeeListing, canSeeSiteOf, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration, panFingerprint };

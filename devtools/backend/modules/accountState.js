@@ -7,9 +7,9 @@
 // Halvane's team decides both kinds of request; tests and seeds do that through `backend.db`.
 // The world gains one suspended clinician, Vikram Joshi, with an earlier request that was not approved.
 
-const crypto = require('crypto');
 const { ACCOUNT_STATE } = require('../accountStateSeed');
 const { dbError } = require('../errors');
+const { panFingerprint } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -73,8 +73,9 @@ function myAccountRecovery(_p, ctx) {
 }
 
 /**
- * Asks to move this sign-in onto the older account that holds the PAN. The backend keeps the PAN only
- * as a fingerprint and its last four characters; the team finds the older account and compares the selfie.
+ * Asks to move this sign-in onto the older account that holds the PAN (found by the PAN's fingerprint
+ * among the PANs on file). The request keeps the PAN only as that fingerprint and its last four
+ * characters; the team compares the selfie with the older account.
  * @param {Row} p @param {any} ctx
  */
 function requestAccountRecovery(p, ctx) {
@@ -88,6 +89,9 @@ function requestAccountRecovery(p, ctx) {
   }
   const note = typeof p.p_note === 'string' && p.p_note.trim() !== '' ? p.p_note.trim() : null;
   if (note !== null && charLength(note) > MAX_NOTE) ctx.raise('keep the note under 1000 characters');
+  const fingerprint = panFingerprint(pan);
+  const holder = ctx.db.find('pan_records', (/** @type {Row} */ r) => r.fingerprint === fingerprint && r.user_id !== userId);
+  if (!holder) ctx.raise('that pan is not on another account');
   const mine = ctx.db.rows('account_recoveries', { user_id: userId });
   if (mine.some((/** @type {Row} */ r) => r.status === 'pending')) ctx.raise('you already have a recovery request open');
   const now = ctx.clock.now();
@@ -95,7 +99,7 @@ function requestAccountRecovery(p, ctx) {
   if (mine.filter((/** @type {Row} */ r) => Date.parse(r.created_at) >= dayStart).length >= DAILY_RECOVERIES) ctx.raise('too many recovery requests today');
   ctx.db.insert('account_recoveries', {
     user_id: userId,
-    pan_fingerprint: crypto.createHash('sha256').update(`recovery:${pan}`).digest('hex'),
+    pan_fingerprint: fingerprint,
     pan_last4: pan.slice(-4),
     selfie_path: p.p_selfie_path,
     note,

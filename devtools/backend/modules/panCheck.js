@@ -7,9 +7,8 @@
 // partner that checks it against the tax records (with the clinician's consent). The stand-in plays the
 // partner "stand-in" itself; a partner the backend has no configuration for answers "KYC is not configured.".
 
-const crypto = require('crypto');
 const { SEED } = require('../seed');
-const { acceptedDeclaration } = require('./access');
+const { acceptedDeclaration, panFingerprint } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -21,14 +20,11 @@ const IST_MS = 5.5 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The partner the stand-in plays. */
 const STAND_IN_PARTNER = 'stand-in';
-/** The key of the PAN fingerprints; a real deployment keeps its own secret. */
-const FINGERPRINT_KEY = 'stand-in-pan-fingerprint-key';
 /** The file path of the backend's own "pan_card" row for a PAN the partner verified. */
 const PARTNER_FILE = 'pan-auto';
 const HOLD_REASON = 'Your PAN is on hold with our review team.';
 
-/** @param {string} pan */
-const fingerprintOf = (pan) => crypto.createHmac('sha256', FINGERPRINT_KEY).update(pan).digest('hex');
+const fingerprintOf = panFingerprint;
 
 /** @param {any} ctx @param {number} status @param {string} text */
 const refuse = (ctx, status, text) => ctx.respond(status, { error: text });

@@ -5,6 +5,8 @@ import { anonClient, signedInClient } from './client';
 
 const ASHA = SEED.asha.id;
 const VIKRAM = ACCOUNT_STATE.vikram.id;
+const MEERA = SEED.meera.id;
+const OTHER = SEED.kavya.id;
 const WHY = 'I was in hospital on both days and told the facility by phone.';
 
 beforeEach(() => backend.clock.set('2027-01-04T05:30:00Z'));
@@ -71,63 +73,73 @@ describe('reconsideration_requests', () => {
 });
 
 describe('account recovery', () => {
-  const selfie = `${ASHA}/recovery-1767000000000.jpg`;
-  const ask = async (params: Record<string, unknown>, userId = ASHA) =>
-    (await signedInClient(userId)).rpc('request_account_recovery', { p_pan: 'ABCPV1234F', p_selfie_path: selfie, p_note: null, ...params });
+  // Meera's new sign-in asks for Asha's older account, which holds the PAN.
+  const PAN = SEED.asha.pan;
+  const selfie = `${MEERA}/recovery-1767000000000.jpg`;
+  const ask = async (params: Record<string, unknown>, userId: string = MEERA) =>
+    (await signedInClient(userId)).rpc('request_account_recovery', { p_pan: PAN, p_selfie_path: selfie, p_note: null, ...params });
 
   test('a request is listed as pending, newest first, and keeps the PAN only as its fingerprint and last four', async () => {
-    uploaded(selfie, ASHA);
+    uploaded(selfie, MEERA);
     backend.db.insert('account_recoveries', {
-      user_id: ASHA, pan_fingerprint: 'f', pan_last4: '234F', selfie_path: selfie, status: 'rejected', review_note: 'The selfie was too dark.',
+      user_id: MEERA, pan_fingerprint: 'f', pan_last4: PAN.slice(-4), selfie_path: selfie, status: 'rejected', review_note: 'The selfie was too dark.',
       created_at: '2027-01-01T05:00:00.000Z',
     });
     expect((await ask({ p_note: '  Lost the old SIM.  ' })).error).toBeNull();
-    const asha = await signedInClient(ASHA);
-    const { data } = await asha.rpc('my_account_recovery');
+    const meera = await signedInClient(MEERA);
+    const { data } = await meera.rpc('my_account_recovery');
     expect(data).toEqual([
       { status: 'pending', review_note: null, created_at: '2027-01-04T05:30:00.000Z' },
       { status: 'rejected', review_note: 'The selfie was too dark.', created_at: '2027-01-01T05:00:00.000Z' },
     ]);
     const row = backend.db.find('account_recoveries', { status: 'pending' });
-    expect(row).toMatchObject({ pan_last4: '234F', note: 'Lost the old SIM.', selfie_path: selfie });
-    expect(JSON.stringify(backend.db.rows('account_recoveries'))).not.toContain('ABCPV1234F');
-    expect((await asha.from('account_recoveries').select('*')).data).toEqual([]);
+    expect(row).toMatchObject({ pan_last4: PAN.slice(-4), note: 'Lost the old SIM.', selfie_path: selfie });
+    expect(JSON.stringify(backend.db.rows('account_recoveries'))).not.toContain(PAN);
+    expect((await meera.from('account_recoveries').select('*')).data).toEqual([]);
     // Another person sees none of it.
-    expect((await (await signedInClient(SEED.meera.id)).rpc('my_account_recovery')).data).toEqual([]);
+    expect((await (await signedInClient(OTHER)).rpc('my_account_recovery')).data).toEqual([]);
   });
 
   test.each<[string, Record<string, unknown>, string, string]>([
     ['a PAN in the wrong shape', { p_pan: 'ABC123' }, 'P0001', 'enter a valid pan'],
     ['no selfie', { p_selfie_path: null }, 'P0001', 'take a selfie with the camera first'],
-    ['a selfie in another user’s folder', { p_selfie_path: `${SEED.meera.id}/recovery-1767000000000.jpg` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
-    ['a path that climbs out of the folder', { p_selfie_path: `${ASHA}/../${SEED.meera.id}/recovery-1767000000000.jpg` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
-    ['a document instead of a photo', { p_selfie_path: `${ASHA}/recovery-1767000000000.pdf` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
-    ['a selfie that was never uploaded', { p_selfie_path: `${ASHA}/recovery-1767000000009.jpg` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
+    ['a selfie in another user’s folder', { p_selfie_path: `${OTHER}/recovery-1767000000000.jpg` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
+    ['a path that climbs out of the folder', { p_selfie_path: `${MEERA}/../${OTHER}/recovery-1767000000000.jpg` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
+    ['a document instead of a photo', { p_selfie_path: `${MEERA}/recovery-1767000000000.pdf` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
+    ['a selfie that was never uploaded', { p_selfie_path: `${MEERA}/recovery-1767000000009.jpg` }, '42501', 'the selfie must be a photo you uploaded to your own folder'],
     ['a note over 1000 characters', { p_note: 'n'.repeat(1001) }, 'P0001', 'keep the note under 1000 characters'],
+    ['a PAN that no other account holds', { p_pan: 'ZZZPZ9999Z' }, 'P0001', 'that pan is not on another account'],
   ])('refuses %s', async (_name, params, code, message) => {
-    uploaded(selfie, ASHA);
-    uploaded(`${SEED.meera.id}/recovery-1767000000000.jpg`, SEED.meera.id);
-    uploaded(`${ASHA}/recovery-1767000000000.pdf`, ASHA);
+    uploaded(selfie, MEERA);
+    uploaded(`${OTHER}/recovery-1767000000000.jpg`, OTHER);
+    uploaded(`${MEERA}/recovery-1767000000000.pdf`, MEERA);
     const { error } = await ask(params);
     expect(error).toMatchObject({ code, message });
     expect(backend.db.rows('account_recoveries')).toEqual([]);
   });
 
+  test('a PAN on the caller’s own account is not another account', async () => {
+    const own = `${ASHA}/recovery-1767000000000.jpg`;
+    uploaded(own, ASHA);
+    const { error } = await ask({ p_selfie_path: own }, ASHA);
+    expect(error?.message).toBe('that pan is not on another account');
+  });
+
   test('one open request at a time, three a day, clinicians only', async () => {
-    uploaded(selfie, ASHA);
+    uploaded(selfie, MEERA);
     expect((await ask({})).error).toBeNull();
     expect((await ask({})).error?.message).toBe('you already have a recovery request open');
-    backend.db.update('account_recoveries', { user_id: ASHA }, { status: 'rejected' });
+    backend.db.update('account_recoveries', { user_id: MEERA }, { status: 'rejected' });
     expect((await ask({})).error).toBeNull();
-    backend.db.update('account_recoveries', { user_id: ASHA }, { status: 'rejected' });
+    backend.db.update('account_recoveries', { user_id: MEERA }, { status: 'rejected' });
     expect((await ask({})).error).toBeNull();
-    backend.db.update('account_recoveries', { user_id: ASHA }, { status: 'rejected' });
+    backend.db.update('account_recoveries', { user_id: MEERA }, { status: 'rejected' });
     expect((await ask({})).error?.message).toBe('too many recovery requests today');
     backend.clock.advance(24 * 60 * 60 * 1000);
     expect((await ask({})).error).toBeNull();
 
     const ravi = await signedInClient(SEED.ravi.id);
-    const refused = await ravi.rpc('request_account_recovery', { p_pan: 'ABCPV1234F', p_selfie_path: selfie, p_note: null });
+    const refused = await ravi.rpc('request_account_recovery', { p_pan: PAN, p_selfie_path: selfie, p_note: null });
     expect(refused.error?.message).toBe('only clinicians can recover an account');
     expect((await anonClient().rpc('my_account_recovery')).error?.code).toBe('42501');
   });

@@ -6,9 +6,11 @@ import { rememberDuplicatePan } from '../../../src/features/verification/blocks'
 import { backend, SEED } from '../../helpers/backend';
 import { breakCamera, denyCamera, pickerCalls, takePhoto } from '../../helpers/device';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../core/shell/routeTree';
 
-const ASHA = SEED.asha.id;
+// Meera's new sign-in asks for the older account that holds her PAN (Asha's, in the seeded world).
+const MEERA = SEED.meera.id;
+const PAN = SEED.asha.pan;
 const FORM_TITLE = 'Recover my old account';
 const PENDING_TITLE = "We'll check and reply within 1 working day";
 
@@ -18,12 +20,12 @@ const uploads = () => backend.requests.filter((r) => r.method === 'POST' && r.pa
 
 function pastRequest(status: string, review_note: string | null, created_at: string) {
   backend.db.insert('account_recoveries', {
-    user_id: ASHA, pan_fingerprint: 'f', pan_last4: '234F', selfie_path: `${ASHA}/recovery-1.jpg`, status, review_note, created_at,
+    user_id: MEERA, pan_fingerprint: 'f', pan_last4: PAN.slice(-4), selfie_path: `${MEERA}/recovery-1.jpg`, status, review_note, created_at,
   });
 }
 
 async function openRecovery() {
-  await signInAs(SEED.asha);
+  await signInAs(SEED.meera);
   renderRouter(appRoutes(), { initialUrl: '/recover-account' });
   await waitFor(() => expect(screen.queryByText('Loading your request.')).toBeNull());
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
@@ -52,10 +54,10 @@ afterEach(async () => {
 });
 
 test('a selfie from the front camera and the remembered PAN make a request; the screen then shows it pending', async () => {
-  rememberDuplicatePan('abcpv1234f');
+  rememberDuplicatePan(PAN.toLowerCase());
   await openRecovery();
   expect(heading(FORM_TITLE)).toBeTruthy();
-  expect(screen.getByLabelText('PAN')).toHaveProp('value', 'ABCPV1234F');
+  expect(screen.getByLabelText('PAN')).toHaveProp('value', PAN);
   expect(screen.getByText('Use the camera. A photo from your gallery is not accepted.')).toBeTruthy();
   expect(submitButton()).toBeDisabled();
 
@@ -68,7 +70,7 @@ test('a selfie from the front camera and the remembered PAN make a request; the 
   fireEvent.press(submitButton());
 
   await waitFor(() => expect(heading(PENDING_TITLE)).toBeTruthy());
-  expect(requests()).toEqual([{ p_pan: 'ABCPV1234F', p_selfie_path: expect.stringMatching(new RegExp(`^${ASHA}/recovery-\\d+\\.jpg$`)), p_note: null }]);
+  expect(requests()).toEqual([{ p_pan: PAN, p_selfie_path: expect.stringMatching(new RegExp(`^${MEERA}/recovery-\\d+\\.jpg$`)), p_note: null }]);
   expect(backend.storage.get('credentials', requests()[0].p_selfie_path as string)).toBeTruthy();
   expect(screen.getByText('You do not need to send anything else. We will use the phone or email on this account so you can sign in to the old one.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -128,14 +130,14 @@ test('a PAN in the wrong shape stops the submit; a refusal keeps PAN, note and s
   await openRecovery();
   takePhoto();
   await takeSelfie();
-  fireEvent.changeText(screen.getByLabelText('PAN'), 'abcpv123f');
-  expect(screen.getByLabelText('PAN')).toHaveProp('value', 'ABCPV123F');
+  fireEvent.changeText(screen.getByLabelText('PAN'), PAN.slice(0, 9).toLowerCase());
+  expect(screen.getByLabelText('PAN')).toHaveProp('value', PAN.slice(0, 9));
   fireEvent.press(submitButton());
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(screen.getByText('Enter a valid PAN, for example ABCDE1234F.')).toBeTruthy();
   expect(requests()).toEqual([]);
   // Typing clears it.
-  fireEvent.changeText(screen.getByLabelText('PAN'), 'ABCPV1234F');
+  fireEvent.changeText(screen.getByLabelText('PAN'), PAN);
   expect(screen.queryByText('Enter a valid PAN, for example ABCDE1234F.')).toBeNull();
 
   // Another device sent a request meanwhile: the backend refuses a second one.
@@ -146,7 +148,7 @@ test('a PAN in the wrong shape stops the submit; a refusal keeps PAN, note and s
     expect(screen.getByText('You already have a recovery request open. Wait for an answer before sending another.')).toBeTruthy(),
   );
   expect(requests()[0].p_note).toBe('Lost my old SIM card.');
-  expect(screen.getByLabelText('PAN')).toHaveProp('value', 'ABCPV1234F');
+  expect(screen.getByLabelText('PAN')).toHaveProp('value', PAN);
   expect(screen.getByLabelText('Note (optional)')).toHaveProp('value', ' Lost my old SIM card. ');
   expect(screen.getByText('Selfie added.')).toBeTruthy();
   expect(submitButton()).toBeEnabled();
@@ -160,8 +162,8 @@ test('a refused request brings the form back with the last reply; a pending one 
 
   pastRequest('pending', null, '2027-01-03T05:00:00.000Z');
   // Leaving the screen and coming back reads the requests again.
-  act(() => router.push('/account'));
-  await waitFor(() => expect(screen.getByRole('header', { name: 'Account' })).toBeTruthy());
+  act(() => router.push('/verification'));
+  await waitFor(() => expect(routed().getPathname()).toBe('/verification'));
   act(() => router.back());
   await waitFor(() => expect(heading(PENDING_TITLE)).toBeTruthy());
   expect(screen.queryByText(/^Last reply/)).toBeNull();
@@ -170,7 +172,7 @@ test('a refused request brings the form back with the last reply; a pending one 
 
 test('a failed first load offers "Try again"', async () => {
   backend.failNext('POST /rest/v1/rpc/my_account_recovery', 'network');
-  await signInAs(SEED.asha);
+  await signInAs(SEED.meera);
   renderRouter(appRoutes(), { initialUrl: '/recover-account' });
   await waitFor(() => expect(screen.getByText('There is no internet connection. Check your connection and try again.')).toBeTruthy());
   expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();

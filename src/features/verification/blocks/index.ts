@@ -3,6 +3,7 @@
 export { MAX_UPLOAD_BYTES, UPLOAD_TYPES, UploadError } from './fileCheck';
 export type { LocalFile } from './fileCheck';
 export { CameraPermissionError, pickAndUpload, takePhotoAndUpload } from './uploads';
+export { CAMERA_OFF_TITLE, cameraOffAlert } from './cameraOff';
 export type { PickOptions, UploadResult } from './uploads';
 export { docView } from './docView';
 export type { DocRowView, DocStatus } from './docView';

@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
-import { Alert, Linking } from 'react-native';
 import { friendlyError } from '../../../core/errors';
 import { supabase } from '../../../core/supabase';
 import type { DocumentKind } from '../../../domain/catalogTypes';
-import { CameraPermissionError, pickAndUpload, takePhotoAndUpload } from '../blocks';
+import { CameraPermissionError, cameraOffAlert, pickAndUpload, takePhotoAndUpload } from '../blocks';
 
 // Uploading one clinician document: the registration number saved first for the council registration,
 // the file from the picker or (for camera-only kinds) the camera, then its `credentials` row.
 
 export const REGISTRATION_NEEDED_TEXT = 'Enter your registration number.';
-export const CAMERA_OFF_TITLE = 'Camera is off';
 export const CAMERA_OFF_TEXT =
   'Your selfie has to be taken with the camera so we know it is really you. Allow the camera for Tarvo, then try again.';
 
@@ -28,20 +26,6 @@ export type DocumentUploadInput = {
   reloadDeclaration: () => unknown;
   onUpdated?: () => void;
 };
-
-function cameraOffAlert(canAskAgain: boolean, again: () => void) {
-  Alert.alert(CAMERA_OFF_TITLE, CAMERA_OFF_TEXT, [
-    { text: 'Not now', style: 'cancel' },
-    canAskAgain
-      ? { text: 'Try again', onPress: again }
-      : {
-          text: 'Open Settings',
-          onPress: () => {
-            Linking.openSettings().catch(() => undefined);
-          },
-        },
-  ]);
-}
 
 /** The kind being uploaded (one at a time) and the action that uploads a kind. */
 export function useDocumentUpload(input: DocumentUploadInput): { uploading: string | null; upload: (kind: string) => Promise<void> } {
@@ -77,7 +61,7 @@ export function useDocumentUpload(input: DocumentUploadInput): { uploading: stri
       latest.current.onUpdated?.();
     } catch (failure) {
       if (failure instanceof CameraPermissionError) {
-        cameraOffAlert(failure.canAskAgain, () => {
+        cameraOffAlert(CAMERA_OFF_TEXT, failure.canAskAgain, () => {
           void upload(kind);
         });
       } else {

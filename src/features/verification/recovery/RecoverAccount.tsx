@@ -7,8 +7,7 @@ import { supabase } from '../../../core/supabase';
 import { PAN_RE } from '../../../domain/patterns';
 import { Button, Header, Input, LoadError, Note, Screen, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
-import { CameraPermissionError, rememberedPan, takePhotoAndUpload } from '../blocks';
-import { cameraOffAlert } from './cameraOff';
+import { CameraPermissionError, cameraOffAlert, rememberedPan, takePhotoAndUpload } from '../blocks';
 
 /** A recovery request as `my_account_recovery` lists it. */
 export type RecoveryRequest = { status: string; review_note: string | null };
@@ -17,6 +16,8 @@ const EYEBROW = 'Account recovery';
 const TITLE = 'Recover my old account';
 const PAN_ERROR = 'Enter a valid PAN, for example ABCDE1234F.';
 const NO_SELFIE = 'Take a selfie with the camera first.';
+const CAMERA_OFF_TEXT =
+  'The selfie has to be taken with the camera so we know it is really you. Allow the camera for Tarvo, then try again.';
 
 const back = () => goBackOr('/verification');
 
@@ -91,7 +92,7 @@ function RecoverInner({ userId }: { userId: string }) {
       const photo = await takePhotoAndUpload(userId, 'recovery');
       if (photo) setSelfie(photo.path);
     } catch (failure) {
-      if (failure instanceof CameraPermissionError) cameraOffAlert(failure.canAskAgain, () => void takeSelfie());
+      if (failure instanceof CameraPermissionError) cameraOffAlert(CAMERA_OFF_TEXT, failure.canAskAgain, () => void takeSelfie());
       else setMessage(friendlyError(failure));
     } finally {
       setBusy(false);

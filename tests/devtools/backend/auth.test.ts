@@ -130,12 +130,16 @@ describe('e-mail and password', () => {
 
 describe('sessions', () => {
   test('tokens are HS256 JWTs for the user, expiring by the backend clock', async () => {
+    const before = Math.floor(backend.clock.now() / 1000);
     const { data } = await anonClient().auth.signInWithPassword({ email: SEED.ravi.email, password: SEED.ravi.password });
+    const after = Math.floor(backend.clock.now() / 1000);
     const [head, body] = (data.session?.access_token as string).split('.');
     expect(JSON.parse(Buffer.from(head, 'base64url').toString())).toMatchObject({ alg: 'HS256', typ: 'JWT' });
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
     expect(claims).toMatchObject({ sub: SEED.ravi.id, role: 'authenticated', aud: 'authenticated' });
-    expect(claims.exp).toBe(Math.floor(backend.clock.now() / 1000) + 3600);
+    // The clock runs while the request is out, so the expiry lies within that span.
+    expect(claims.exp).toBeGreaterThanOrEqual(before + 3600);
+    expect(claims.exp).toBeLessThanOrEqual(after + 3600);
     expect(data.session?.expires_at).toBe(claims.exp);
   });
 

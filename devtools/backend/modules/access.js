@@ -103,4 +103,15 @@ const FINGERPRINT_KEY = 'stand-in-pan-fingerprint-key';
  */
 const panFingerprint = (pan) => require('crypto').createHmac('sha256', FINGERPRINT_KEY).update(pan).digest('hex');
 
-module.exports = { activeMember, canPost, canSeeListing, canSeeSiteOf, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration, panFingerprint };
+/**
+ * Notes that a user's request or membership of an organisation ended (declined, removed, left), so that
+ * `request_to_join` makes them wait a day before asking there again.
+ * @param {any} db @param {{ org_id: string, user_id: string | null }} member @param {string} now
+ */
+function recordEnding(db, member, now) {
+  if (member.user_id) db.insert('org_member_endings', { org_id: member.org_id, user_id: member.user_id, ended_at: now });
+}
+
+module.exports = {
+  activeMember, canPost, canSeeListing, canSeeSiteOf, recordEnding, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration, panFingerprint,
+};

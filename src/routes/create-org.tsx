@@ -1,3 +1,3 @@
-import { CreateOrg } from '../features/profile/CreateOrg';
+import { CreateOrg } from '../features/profile/orgs/CreateOrg';
 
 export default CreateOrg;

@@ -1,3 +1,3 @@
-import { Deleted } from '../features/verification/Deleted';
+import { Deleted } from '../features/verification/deleted/Deleted';
 
 export default Deleted;

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { Account } from './account/Account';
 
-/** The account screen. */
+/** The top-level account route. */
 export function AccountRoute() {
-  return <PlaceholderScreen title="Account" back="/(app)" />;
+  return <Account />;
 }

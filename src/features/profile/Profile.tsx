@@ -1,5 +1,5 @@
 import { useActiveContext } from '../../core/activeContext';
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+import { Account } from './account/Account';
 import { AgentProfile } from './agent/AgentProfile';
 import { ClinicianProfile } from './hub/ClinicianHub';
 import { FacilityHub } from './hub/FacilityHub';
@@ -21,5 +21,5 @@ export function Profile() {
   const { active } = useActiveContext();
   if (active?.type === 'org') return <FacilityProfile />;
   if (active?.type === 'clinician') return <ClinicianProfile />;
-  return <PlaceholderScreen title="Account" />;
+  return <Account />;
 }

@@ -16,6 +16,8 @@ export type ListRowProps = {
   right?: ReactNode;
   chevron?: boolean;
   onPress?: () => void;
+  /** A pressable row that does not act for now (announced as disabled). */
+  disabled?: boolean;
 };
 
 const styles = (t: Theme) =>
@@ -29,6 +31,7 @@ const styles = (t: Theme) =>
       paddingHorizontal: t.space.lg,
     },
     pressed: { backgroundColor: t.colors.bg },
+    disabled: { opacity: 0.45 },
     tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
     texts: { flex: 1, flexShrink: 1 },
     title: { fontSize: 15, fontWeight: t.font.weight.semibold },
@@ -53,7 +56,7 @@ function tileColors(t: Theme, tone: ListRowProps['iconTone']): { bg: string; fg:
   return tone === 'brand' ? { bg: c.bg, fg: t.colors.primary } : c;
 }
 
-export function ListRow({ icon, iconTone, lead, title, titleColor, subtitle, right, chevron, onPress }: ListRowProps) {
+export function ListRow({ icon, iconTone, lead, title, titleColor, subtitle, right, chevron, onPress, disabled = false }: ListRowProps) {
   const t = useTheme();
   const s = useStyles(styles);
   const tile = tileColors(t, iconTone);
@@ -85,8 +88,10 @@ export function ListRow({ icon, iconTone, lead, title, titleColor, subtitle, rig
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [s.row, pressed && s.pressed]}
+      style={({ pressed }) => [s.row, pressed && s.pressed, disabled && s.disabled]}
     >
       {body}
     </Pressable>

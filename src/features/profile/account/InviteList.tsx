@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { roleLabel, useActiveContext, type Invite } from '../../../core/activeContext';
+import { friendlyError } from '../../../core/errors';
+import { useAuth } from '../../../core/session';
+import { supabase } from '../../../core/supabase';
+import { Avatar, Button, Card, Note, Text } from '../../../ui/kit';
+import { useStyles, type Theme } from '../../../ui/theme';
+
+const styles = (t: Theme) =>
+  StyleSheet.create({
+    block: { gap: t.space.md },
+    head: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
+    texts: { flex: 1, flexShrink: 1, gap: 2 },
+    small: { fontSize: t.font.size.sm },
+    actions: { flexDirection: 'row', gap: t.space.sm },
+    half: { flex: 1 },
+  });
+
+/** The muted line of an invitation: its city and the role offered, the empty ones left out. */
+export function inviteLine(invite: Invite): string {
+  const role = roleLabel[invite.role] ?? invite.role;
+  return [invite.org_city?.trim() ?? '', `Join as ${String(role).toLowerCase()}`].filter((part) => part !== '').join(' · ');
+}
+
+/** The invitations the user has received, each to accept or decline; nothing when there are none. */
+export function InviteList() {
+  const s = useStyles(styles);
+  const { refreshProfile } = useAuth();
+  const { invites, reload, setActive } = useActiveContext();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const answer = async (invite: Invite, accept: boolean) => {
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    const { error: failure } = await supabase.rpc(accept ? 'accept_invite' : 'decline_invite', { p_member_id: invite.member_id });
+    setBusy(false);
+    if (failure) {
+      setError(friendlyError(failure));
+      return;
+    }
+    await refreshProfile();
+    await reload();
+    if (accept) await setActive({ type: 'org', orgId: invite.org_id });
+  };
+
+  if (invites.length === 0) return null;
+  return (
+    <View style={s.block}>
+      <Text variant="label" accessibilityRole="header">
+        Invitations
+      </Text>
+      {invites.map((invite) => (
+        <Card key={invite.member_id}>
+          <View style={s.head}>
+            <View style={s.texts}>
+              <Text variant="heading" accessibilityRole="header">
+                {invite.org_name}
+              </Text>
+              <Text variant="muted" style={s.small}>
+                {inviteLine(invite)}
+              </Text>
+            </View>
+            <Avatar name={invite.org_name} org size="sm" />
+          </View>
+          <View style={s.actions}>
+            <View style={s.half}>
+              <Button title="Accept" size="sm" disabled={busy} onPress={() => void answer(invite, true)} />
+            </View>
+            <View style={s.half}>
+              <Button title="Decline" variant="neutral" size="sm" disabled={busy} onPress={() => void answer(invite, false)} />
+            </View>
+          </View>
+        </Card>
+      ))}
+      {error ? <Note tone="bad">{error}</Note> : null}
+    </View>
+  );
+}

@@ -36,6 +36,11 @@ export const GENERIC_MESSAGES: readonly MessageRow[] = [
   },
   { pattern: /email not confirmed/i, text: 'Please confirm your email first. Check your inbox for the link.' },
   {
+    // A number another account signs in with cannot be linked to this one.
+    pattern: /phone number has already been registered/i,
+    text: 'We could not send a code to that number. Check it and try again.',
+  },
+  {
     pattern: /user already registered|already been registered/i,
     text: 'An account with this email already exists. Sign in instead.',
   },

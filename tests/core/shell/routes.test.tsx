@@ -50,7 +50,8 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/reviews/reply', '/reviews/reply?rating=r-1', 'Reply to a review'],
   ['(app)/team/_layout', null, null],
   ['(app)/team/index', '/team', 'Members'],
-  ['account', '/account', 'Account'],
+  // Signed out, the account screen draws nothing.
+  ['account', '/account', null],
   ['create-org', '/create-org', 'Create an organisation'],
   ['deleted', '/deleted', 'Account deleted'],
   // Signed out, clinician verification (and the DigiLocker return that lands on it) draws nothing.

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm run demo`: builds the web app against the stand-in backend, starts the backend with its seeded
-// world and serves the app on 127.0.0.1. `--no-build` reuses the last demo build.
+// world and serves the app on 127.0.0.1. `--no-build` reuses the last demo build; `--fail-delete-account`
+// makes the first removal of a sign-in fail, so that a deletion stops at the deleted screen.
 
 const fs = require('fs');
 const path = require('path');
@@ -40,9 +41,13 @@ async function main() {
   const backend = createBackend({
     url: backendUrl,
     anonKey: ANON_KEY,
-    auth: { siteUrl: `http://${HOST}:${WEB_PORT}` },
+    // New e-mail addresses are confirmed by mail, as on the hosted service.
+    auth: { siteUrl: `http://${HOST}:${WEB_PORT}`, emailConfirm: true },
     modules: [...modules, demoHistory],
   });
+  if (process.argv.includes('--fail-delete-account')) {
+    backend.failNext('POST /functions/v1/delete-account', { status: 503, body: { error: 'Sign-in removal is unavailable right now.' } });
+  }
   await startServer(backend, { host: HOST, port: BACKEND_PORT });
   const web = await serveStatic(OUT, { host: HOST, port: WEB_PORT });
   console.log('');
@@ -55,6 +60,7 @@ async function main() {
   console.log(`  (${SEED.kavya.name} has no payout account yet: open /payout to set one up; Asha's is active)`);
   console.log(`  or as ${POSTING.kabir.name}, an agent for ${POSTING.kabir.org.name}: phone ${POSTING.kabir.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${ACCOUNT_STATE.vikram.name}, a clinician whose account is on hold: phone ${ACCOUNT_STATE.vikram.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  or as ${SEED.meera.name}, who has not finished onboarding (she can create an organisation at /create-org): phone ${SEED.meera.phone}, code ${backend.settings.smsCode}`);
   console.log(`  a new user: phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
   console.log('SMS codes and mails the backend sends (password resets, e-mail and phone changes) show below.');
   console.log('Press Ctrl+C to stop.');

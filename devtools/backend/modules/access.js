@@ -106,7 +106,7 @@ const panFingerprint = (pan) => require('crypto').createHmac('sha256', FINGERPRI
 /**
  * Notes that a user's request or membership of an organisation ended (declined, removed, left), so that
  * `request_to_join` makes them wait a day before asking there again.
- * @param {any} db @param {{ org_id: string, user_id: string | null }} member @param {string} now
+ * @param {any} db @param {Record<string, any>} member its org_id and user_id @param {string} now
  */
 function recordEnding(db, member, now) {
   if (member.user_id) db.insert('org_member_endings', { org_id: member.org_id, user_id: member.user_id, ended_at: now });

@@ -7,7 +7,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { uuidParam } = require('./access');
+const { recordEnding, uuidParam } = require('./access');
 
 const ROLES = ['recruiter', 'admin', 'owner'];
 const RANK = { recruiter: 1, admin: 2, owner: 3 };
@@ -133,6 +133,7 @@ function declineJoinRequest(p, ctx) {
   requireUser('decline_join_request', ctx);
   const { row, mine } = targetOf(p.p_member_id, ['requested'], 'request not found', ctx);
   if (!isAdmin(mine)) ctx.raise('only organisation admins can answer requests');
+  recordEnding(ctx.db, row, ctx.now());
   ctx.db.remove('org_members', { id: row.id });
   return null;
 }
@@ -176,6 +177,7 @@ function removeOrgMember(p, ctx) {
     if (row.role === 'owner') ctx.raise('demote this owner first');
     if (row.role === 'admin' && mine.role !== 'owner') ctx.raise('only an owner can remove an admin');
   }
+  if (row.status === 'active') recordEnding(ctx.db, row, ctx.now());
   ctx.db.remove('org_members', { id: row.id });
   return null;
 }
@@ -261,6 +263,7 @@ function leaveOrg(p, ctx) {
     const owners = ctx.db.rows('org_members', (m) => m.org_id === orgId && m.status === 'active' && m.role === 'owner');
     if (owners.length < 2) ctx.raise(`you are the only owner of ${org.name}: transfer ownership or close it first`);
   }
+  recordEnding(ctx.db, mine, ctx.now());
   ctx.db.remove('org_members', { id: mine.id });
   return null;
 }

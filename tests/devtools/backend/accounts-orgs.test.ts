@@ -65,6 +65,23 @@ describe('request_to_join', () => {
     expect((await meera.rpc('request_to_join', { p_org: SEED.sunrise.id })).error?.message).toBe(message);
   });
 
+  test('a request the owner declined, or a membership that ended, makes the user wait a day before asking there again', async () => {
+    const meera = await signedInClient(SEED.meera.id);
+    await meera.rpc('request_to_join', { p_org: SEED.sunrise.id });
+    const request = backend.db.find('org_members', { org_id: SEED.sunrise.id, user_id: SEED.meera.id });
+    const ravi = await signedInClient(SEED.ravi.id);
+    expect((await ravi.rpc('decline_join_request', { p_member_id: request?.id })).error).toBeNull();
+    expect((await meera.rpc('request_to_join', { p_org: SEED.sunrise.id })).error?.message).toBe('your last request or membership here ended less than a day ago');
+
+    const neha = await signedInClient(SEED.neha.id);
+    expect((await neha.rpc('leave_org', { p_org: SEED.sunrise.id })).error).toBeNull();
+    expect((await neha.rpc('request_to_join', { p_org: SEED.sunrise.id })).error?.message).toBe('your last request or membership here ended less than a day ago');
+
+    backend.clock.advance(DAY + 60_000);
+    const later = await signedInClient(SEED.meera.id);
+    expect((await later.rpc('request_to_join', { p_org: SEED.sunrise.id })).error).toBeNull();
+  });
+
   test('a request that ended more than a day ago does not stand in the way', async () => {
     backend.db.insert('org_member_endings', { org_id: SEED.sunrise.id, user_id: SEED.meera.id, ended_at: new Date(Date.now() - 2 * DAY).toISOString() });
     const meera = await signedInClient(SEED.meera.id);

@@ -163,4 +163,23 @@ describe('a page brings its problems into view', () => {
     expect(inWindow).toHaveBeenCalled();
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 620 + 100 + 16 - (500 - 40), animated: true });
   });
+
+  test('a footer that grows as the problem shows brings it into view again over the smaller part left', async () => {
+    const body = showForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Fail' }));
+    await frame();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 880 + 60 + 16 - 300, animated: true });
+    fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y: 880 + 60 + 16 - 300 } } });
+    // A second footer button takes 60 of the visible part.
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 240 } } });
+    await frame();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 880 + 60 + 16 - 240, animated: true });
+
+    // Later changes of size are the user's own business.
+    jest.advanceTimersByTime(2000);
+    scrollTo.mockClear();
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } } });
+    await frame();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
 });

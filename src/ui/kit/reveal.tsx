@@ -21,6 +21,9 @@ export type Viewport = { offset: number; height: number };
 /** Room kept between a revealed block and the edge of the visible part. */
 export const REVEAL_MARGIN = 16;
 
+/** How soon after a reveal a smaller visible part (a footer that grew) brings the same problems into view again. */
+const RESHOW_MS = 1000;
+
 /**
  * Where to scroll so that the box shows whole, with the margin around it; null when it shows already.
  * A box taller than the visible part shows from its top.
@@ -87,6 +90,9 @@ export function useRevealArea(scrollRef: RefObject<ScrollView | null>) {
   const height = useRef(0);
   // The top of the keyboard on the screen while it is open, for platforms where it covers the page.
   const keyboardTop = useRef<number | null>(null);
+  // The problems last brought into view and when: a footer that grows in the same frame shrinks the
+  // visible part only after they were measured, so they are brought into view again.
+  const lastShown = useRef<{ targets: ProblemRef[]; at: number } | null>(null);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => {
@@ -117,6 +123,7 @@ export function useRevealArea(scrollRef: RefObject<ScrollView | null>) {
     const scroll = scrollRef.current;
     const inner = scroll?.getInnerViewNode?.();
     if (!scroll || inner == null || targets.length === 0) return;
+    lastShown.current = { targets, at: Date.now() };
     const boxes = await Promise.all(targets.map((ref) => measure(ref.current, inner)));
     const first = firstBox(boxes.filter((box): box is Box => box !== null));
     if (!first) return;
@@ -151,10 +158,17 @@ export function useRevealArea(scrollRef: RefObject<ScrollView | null>) {
         offset.current = e.nativeEvent.contentOffset.y;
       },
       onLayout: (e: LayoutChangeEvent) => {
-        height.current = e.nativeEvent.layout.height;
+        const next = e.nativeEvent.layout.height;
+        const shrank = next < height.current;
+        height.current = next;
+        const last = lastShown.current;
+        if (shrank && last && Date.now() - last.at < RESHOW_MS) {
+          lastShown.current = null;
+          for (const ref of last.targets) area.reveal(ref);
+        }
       },
     }),
-    [],
+    [area],
   );
 
   return { area, scrollProps };

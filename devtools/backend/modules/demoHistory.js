@@ -2,11 +2,13 @@
 // A longer history for the demo world only (not for tests, which start from the plain seed): Asha has
 // been on Tarvo for two years, her documents are verified, she has a payout account, and she has worked
 // two more shifts at Sunrise Hospital, each rated by the hospital. Sunrise Hospital's team has work
-// waiting: Meera has asked to join, and an invitation to its front desk is not accepted yet.
+// waiting: Meera has asked to join, and an invitation to its front desk is not accepted yet. Deccan Care
+// Hospital has invited Kavya Rao to join it as an admin (her account screen shows the invitation).
 // PANs are checked by the stand-in partner, so a clinician who verifies sees the check pass (Arjun Pillai's
 // PAN "ABCPP1234K" matches his name).
 
 const { SEED } = require('../seed');
+const { MARKET } = require('../marketSeed');
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -58,6 +60,7 @@ module.exports = {
     db.insert('org_members', [
       { org_id: sunrise.id, user_id: meera.id, role: 'recruiter', status: 'requested', created_at: iso(now - 3 * HOUR) },
       { org_id: sunrise.id, role: 'recruiter', status: 'invited', invitee_email: 'frontdesk@sunrise.example', created_at: iso(now - 2 * DAY) },
+      { org_id: MARKET.deccan.id, role: 'admin', status: 'invited', invitee_phone: SEED.kavya.e164, created_at: iso(now - 5 * HOUR) },
     ]);
 
     const rated = [...PAST_SHIFTS.map((shift) => ({ id: shift.application, score: shift.score })), { id: applications.ashaPaeds.id, score: 5 }];

@@ -1,7 +1,6 @@
 // @ts-check
-// Who the signed-in user is in the marketplace: their memberships, the invitations waiting for them
-// and how far they have got with onboarding. Computed from profiles, clinicians, facilities and
-// org_members on every call.
+// Who the signed-in user is in the marketplace: their memberships and the invitations waiting for
+// them. Computed from facilities and org_members on every call.
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
@@ -23,9 +22,6 @@ function phoneKey(phone) {
   const digits = phone.replace(/\D/g, '');
   return digits.length >= 10 ? digits.slice(-10) : null;
 }
-
-/** @param {any} text */
-const filled = (text) => typeof text === 'string' && text.trim() !== '';
 
 /**
  * Every membership row of the caller (active, requested or otherwise) with its organisation.
@@ -82,56 +78,10 @@ function myInvites(_params, ctx) {
   return out;
 }
 
-/**
- * The caller's onboarding progress: the steps of their role and whether they have finished.
- * @param {Record<string, any>} _params @param {Ctx} ctx
- */
-function onboardingStatus(_params, ctx) {
-  const userId = requireUser('onboarding_status', ctx);
-  const profile = ctx.db.find('profiles', { id: userId });
-  const role = profile && ['clinician', 'hiring', 'agent', 'admin'].includes(profile.role) ? profile.role : null;
-  const complete = role === 'admin' || profile?.onboarded === true;
-  const name = { key: 'name', done: filled(profile?.full_name) };
-
-  /** Active memberships in open organisations, with the organisation. */
-  const memberships = ctx.db
-    .rows('org_members', (m) => m.user_id === userId && m.status === 'active')
-    .sort(byCreated)
-    .map((m) => ({ m, f: ctx.db.find('facilities', { id: m.org_id }) }))
-    .filter((x) => x.f && !x.f.closed_at);
-
-  /** @type {{ key: string, done: boolean }[]} */
-  let steps;
-  if (role === 'admin') {
-    steps = [];
-  } else if (role === 'clinician') {
-    const c = ctx.db.find('clinicians', { user_id: userId });
-    steps = [
-      name,
-      { key: 'profession', done: !!c && filled(c.profession) && c.profession !== 'unspecified' },
-      { key: 'specialty', done: !!c && filled(c.specialty) },
-      { key: 'city', done: !!c && filled(c.city) },
-      { key: 'verification', done: !!c && c.verification === 'verified' },
-    ];
-  } else if (role === 'hiring') {
-    const hiring = memberships.filter((x) => x.f && x.f.kind !== 'agent' && x.f.kind !== 'clinician');
-    steps = [name, { key: 'organisation', done: hiring.length > 0 }];
-    // Owners verify their organisation; a member who joined one that exists does not.
-    const owned = hiring.find((x) => x.m.role === 'owner');
-    if (owned) steps.push({ key: 'verification', done: owned.f?.verification === 'verified' });
-  } else if (role === 'agent') {
-    steps = [name, { key: 'agent_profile', done: memberships.some((x) => x.f?.kind === 'agent') }];
-  } else {
-    steps = [name];
-  }
-  return { role, steps, complete };
-}
-
 /** @type {import('../index').BackendModule} */
 module.exports = {
   functions: {
     my_orgs: { handler: myOrgs, params: [] },
     my_invites: { handler: myInvites, params: [] },
-    onboarding_status: { handler: onboardingStatus, params: [] },
   },
 };

@@ -1,10 +1,10 @@
 import { useActiveContext } from '../../core/activeContext';
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
 import { ClinicianVerification } from './clinician/ClinicianVerification';
+import { FacilityVerification } from './organisation/FacilityVerification';
 
 /** Organisation verification when acting as an organisation, else clinician verification. */
 export function Verification() {
-  const { active, activeOrg } = useActiveContext();
-  if (active?.type === 'org') return <PlaceholderScreen title="Verification" subtitle={activeOrg?.org.name} back="/(app)" />;
+  const { active } = useActiveContext();
+  if (active?.type === 'org') return <FacilityVerification />;
   return <ClinicianVerification />;
 }

@@ -66,6 +66,7 @@ describe('verification tables', () => {
   });
 
   test("owners and admins file their organisation's documents; members read them", async () => {
+    backend.db.insert('kyc_declarations', { user_id: SEED.ravi.id, subject: 'facility', org_id: SEED.sunrise.id, version: '2026-12-01', text_sha256: 'a'.repeat(64) });
     const doc = { facility_id: SEED.sunrise.id, kind: 'license', file_path: `org/${SEED.sunrise.id}/license-1.pdf` };
     const neha = await signedInClient(SEED.neha.id);
     expect((await neha.from('facility_documents').insert(doc)).error?.code).toBe('42501');

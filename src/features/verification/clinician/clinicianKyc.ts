@@ -3,6 +3,7 @@ import type { DocumentKind } from '../../../domain/catalogTypes';
 import { IDENTITY_KINDS, KYC_COLUMNS, type KycRecord } from '../../../domain/kyc';
 import type { IconName } from '../../../ui/kit';
 import { docView, type DocRowView } from '../blocks';
+import { answered, newestByKind, textOr } from '../blocks/reads';
 
 // What clinician verification loads and what it derives from it: the newest document of each kind,
 // the items still missing, the review as shown and the reason behind it.
@@ -31,33 +32,7 @@ export type ClinicianKycData = {
   kyc: KycRecord | null;
 };
 
-type Answer = { data: unknown; error: unknown; status?: number };
-
-/**
- * The data of an answer, or null when the backend refused it or it carried nothing. A request that got
- * no answer at all fails the load, so a connection drop never reads as "nothing uploaded".
- */
-async function answered<T>(query: PromiseLike<Answer>): Promise<T | null> {
-  const { data, error, status } = await query;
-  if (error) {
-    if (!status) throw error;
-    return null;
-  }
-  return (data ?? null) as T | null;
-}
-
-/** Kind to the first row met for it; rows come newest first. */
-export function newestByKind(rows: readonly CredentialRow[] | null): Record<string, CredentialRow> {
-  const creds: Record<string, CredentialRow> = {};
-  for (const row of rows ?? []) {
-    if (row && typeof row.kind === 'string' && !(row.kind in creds)) creds[row.kind] = row;
-  }
-  return creds;
-}
-
 type ClinicianRow = { verification: string | null; review_note: string | null; registration_no: string | null; profession: string | null };
-
-const textOr = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData> {
   const [rows, clinician, kyc, check] = await Promise.all([

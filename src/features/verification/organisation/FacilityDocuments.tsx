@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { friendlyError } from '../../../core/errors';
+import { supabase } from '../../../core/supabase';
+import type { DocRequirement, DocumentKind } from '../../../domain/catalogTypes';
+import type { Facility } from '../../../domain/facility';
+import { useStyles, type Theme } from '../../../ui/theme';
+import { DocRow, ListGroup, Note, Section, Text } from '../../../ui/kit';
+import { DeclarationCard, docView, organisationDeclaration, pickAndUpload, useDeclaration } from '../blocks';
+import { groupSub, hasDocument, kindIcon, type FacilityKycData } from './facilityKyc';
+import { ReviewerNote } from './ReviewerNote';
+
+export type FacilityDocumentsProps = {
+  facility: Facility;
+  data: FacilityKycData;
+  /** The review as shown. */
+  shown: string;
+  requirements: readonly DocRequirement[];
+  /** The organisation's active document kinds, in catalog order. */
+  kinds: readonly DocumentKind[];
+  /** Reads the documents and the organisation again. */
+  reload: () => Promise<void>;
+  onUpdated?: () => void;
+};
+
+const REQUIRED_SUB = 'PDF or photo, up to 10 MB each.';
+const OPTIONAL_SUB = 'Helps us verify you faster. Not needed for verification.';
+const STAYS_VERIFIED = 'Your organisation stays verified while a replacement document is being checked.';
+
+const styles = (t: Theme) => StyleSheet.create({ form: { gap: t.space.lg } });
+
+/**
+ * The declaration and a document row per kind of the organisation, grouped by requirement. Pressing a row
+ * uploads a file for its kind from the picker, one upload at a time, once the declaration is accepted.
+ */
+export function FacilityDocuments({ facility, data, shown, requirements, kinds, reload, onUpdated }: FacilityDocumentsProps) {
+  const s = useStyles(styles);
+  const orgId = facility.id;
+  const declaration = useDeclaration('facility', orgId);
+  const [uploading, setUploading] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const upload = async (kind: string) => {
+    if (busy.current) return;
+    setError(null);
+    busy.current = true;
+    setUploading(kind);
+    try {
+      const result = await pickAndUpload(`org/${orgId}`, kind);
+      if (!result) return;
+      const { error: refusal } = await supabase.from('facility_documents').insert({ facility_id: orgId, kind, file_path: result.path });
+      if (refusal) throw refusal;
+      await reload();
+      onUpdated?.();
+    } catch (failure) {
+      setError(friendlyError(failure));
+      // A refusal for a missing or outdated declaration brings the declaration back.
+      void declaration.reload();
+    } finally {
+      busy.current = false;
+      setUploading(null);
+    }
+  };
+
+  const canPress = uploading === null && declaration.accepted;
+  const rowFor = (kind: DocumentKind) => {
+    const view = docView(data.docs[kind.kind], kind.hint);
+    return (
+      <DocRow
+        key={kind.kind}
+        icon={kindIcon(kind.kind)}
+        title={kind.title}
+        subtitle={view.subtitle}
+        state={view.state}
+        label={uploading === kind.kind ? 'Uploading…' : view.label ?? undefined}
+        onPress={canPress ? () => void upload(kind.kind) : undefined}
+      />
+    );
+  };
+
+  const single = requirements.filter((requirement) => requirement.group === null);
+  const groups = requirements.filter((requirement) => requirement.group !== null);
+  const optional = kinds.filter((kind) => !kind.required);
+
+  return (
+    <View style={s.form}>
+      <DeclarationCard
+        subject="facility"
+        orgId={orgId}
+        text={organisationDeclaration(facility.name)}
+        accepted={declaration.accepted}
+        acceptedAt={declaration.acceptedAt}
+        loading={declaration.loading}
+        onAccepted={declaration.reload}
+      />
+      {data.note && shown === 'rejected' ? <ReviewerNote note={data.note} /> : null}
+      {data.review === 'verified' ? <Note tone="brand">{STAYS_VERIFIED}</Note> : null}
+      {single.length > 0 ? (
+        <Section title="Required" sub={REQUIRED_SUB}>
+          <ListGroup>{single.map((requirement) => rowFor(requirement.kinds[0]))}</ListGroup>
+        </Section>
+      ) : null}
+      {groups.map((requirement) => (
+        <Section
+          key={requirement.key}
+          title="Add any one of these"
+          sub={groupSub(requirement, data.docs)}
+          right={<Text variant="muted">{`${hasDocument(requirement, data.docs) ? 1 : 0} of 1 added`}</Text>}
+        >
+          <ListGroup>{requirement.kinds.map(rowFor)}</ListGroup>
+        </Section>
+      ))}
+      <Section title="Optional" sub={OPTIONAL_SUB}>
+        {optional.length > 0 ? <ListGroup>{optional.map(rowFor)}</ListGroup> : null}
+      </Section>
+      {error ? <Note tone="bad">{error}</Note> : null}
+      <Note>{`Registration no. ${facility.license_no ?? ''}. To change the name or number, request it from Profile.`}</Note>
+    </View>
+  );
+}

@@ -103,3 +103,9 @@ beforeEach(() => {
     for (const fn of Object.values(require(name))) if (jest.isMockFunction(fn)) fn.mockClear();
   }
 });
+
+// The gateway's native checkout cannot open under jest (see mocks/react-native-razorpay.js). Screens get
+// the checkout of builds without it, the in-app sheet that pays through the stand-in's test gateway;
+// the native checkout's own tests import `checkout.native` directly.
+jest.mock('react-native-razorpay', () => require('./mocks/react-native-razorpay'));
+jest.mock('../../src/features/marketplace/pay/checkout', () => jest.requireActual('../../src/features/marketplace/pay/checkout.tsx'));

@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** Paying for a booking (parameters application and name). */
-export function PayScreen() {
-  return <PlaceholderScreen title="Pay for booking" back="/(app)/listings" />;
-}
+export { PayScreen } from './pay/PayScreen';

@@ -86,7 +86,7 @@ export function BackLink({ label = 'Back', onPress }: BackLinkProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label === 'Back' ? 'Back' : `Back to ${label}`}
+      accessibilityLabel={/^back\b/i.test(label) ? label : `Back to ${label}`}
       hitSlop={BACK_HIT}
       onPress={onPress}
       style={s.back}

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { callFunction } from '../../../core/functions';
+import { supabase } from '../../../core/supabase';
+import { useLoad } from '../../../core/useLoad';
+import { deadlineMs } from '../../../ui/timers/clock';
+import { useNow } from '../../../ui/timers/useNow';
+import { useTheme } from '../../../ui/theme';
+import { openCheckout } from './checkout';
+import {
+  CONFIRM_POLL_ATTEMPTS,
+  CONFIRM_POLL_INTERVAL_MS,
+  PAID_BOOKING_STATUSES,
+  toFees,
+  toOrder,
+  type BookingFees,
+  type BookingOrder,
+  type PayPhase,
+} from './payTypes';
+
+// The booking payment's flow: fee preview, order and seat hold, checkout and the confirmation poll.
+// Once the screen has gone no phase is set and no step starts; only an active hold is let go.
+
+const REFUNDED_TEXT =
+  'This payment was refunded because the booking could no longer go ahead (for example the seat was taken). Check the listing and try again.';
+const FAILED_TEXT = 'The payment failed. You have not been charged, or any charge will be reversed.';
+
+async function loadFees(application: string): Promise<BookingFees> {
+  const { data, error } = await supabase.rpc('booking_fee_preview', { p_application: application });
+  if (error) throw error;
+  const row: unknown = Array.isArray(data) ? data[0] : data;
+  if (!row || typeof row !== 'object') throw 'No fees were returned for this booking.';
+  return toFees(row as Record<string, unknown>);
+}
+
+async function releaseHold(application: string): Promise<void> {
+  try {
+    await supabase.rpc('cancel_booking_hold', { p_application: application });
+  } catch {
+    // The answer is never read.
+  }
+}
+
+type Verdict = { status: string | null; payment: { status: string; failure_reason: string | null } | null };
+
+/** The application's status and its newest payment, read together; a failed read counts as nothing yet. */
+async function readVerdict(application: string): Promise<Verdict> {
+  const [app, payment] = await Promise.all([
+    supabase.from('applications').select('status').eq('id', application).maybeSingle(),
+    supabase
+      .from('payments')
+      .select('status,failure_reason')
+      .eq('application_id', application)
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .maybeSingle(),
+  ]);
+  return {
+    status: app.error || !app.data ? null : (app.data as { status: string }).status,
+    payment: payment.error || !payment.data ? null : (payment.data as Verdict['payment']),
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function usePayBooking(application: string) {
+  const t = useTheme();
+  const now = useNow(1000);
+  const fees = useLoad(() => loadFees(application), [application], { fallback: 'We could not prepare this payment. Try again.' });
+  const [phase, setPhase] = useState<PayPhase>('preview');
+  const [order, setOrder] = useState<BookingOrder | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const mounted = useRef(false);
+  const holdActive = useRef(false);
+  const appRef = useRef(application);
+  appRef.current = application;
+
+  useEffect(() => {
+    holdActive.current = order !== null && (phase === 'ready' || phase === 'failed');
+  }, [order, phase]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (holdActive.current) {
+        holdActive.current = false;
+        void releaseHold(appRef.current);
+      }
+    };
+  }, []);
+
+  const move = (next: PayPhase, text: string | null = null) => {
+    setPhase(next);
+    setMessage(text);
+  };
+
+  const poll = useCallback(async () => {
+    move('confirming');
+    for (let attempt = 0; attempt < CONFIRM_POLL_ATTEMPTS; attempt += 1) {
+      const verdict = await readVerdict(application);
+      if (!mounted.current) return;
+      if (verdict.status && PAID_BOOKING_STATUSES.includes(verdict.status)) return move('booked');
+      const paid = verdict.payment;
+      if (paid?.status === 'failed') return move('failed', paid.failure_reason || FAILED_TEXT);
+      if (paid?.status === 'expired') return move('expired');
+      if (paid?.status === 'refunded') return move('error', REFUNDED_TEXT);
+      await wait(CONFIRM_POLL_INTERVAL_MS);
+      if (!mounted.current) return;
+    }
+    move('timeout');
+  }, [application]);
+
+  const pay = useCallback(
+    async (held: BookingOrder) => {
+      move('paying');
+      const result = await openCheckout({
+        keyId: held.key_id,
+        orderId: held.order_id,
+        amount: held.amount,
+        currency: held.currency || 'INR',
+        name: held.name || 'Halvane',
+        description: held.description || 'Shift booking',
+        color: t.colors.primary,
+      });
+      if (!mounted.current) return;
+      if (result.ok) return poll();
+      if (result.unavailable || result.cancelled) {
+        await releaseHold(application);
+        if (mounted.current) move(result.unavailable ? 'error' : 'cancelled', result.message ?? null);
+        return;
+      }
+      move('failed', result.message ?? null);
+    },
+    [application, poll, t.colors.primary],
+  );
+
+  const start = useCallback(async () => {
+    move('creating');
+    setOrder(null);
+    const reply = await callFunction<Record<string, unknown>>('create-booking-order', { application_id: application });
+    if (!mounted.current) return;
+    if (!reply.ok) return move('error', reply.error);
+    const made = toOrder(reply.data ?? {});
+    setOrder(made);
+    move('ready');
+    if (mounted.current) await pay(made);
+  }, [application, pay]);
+
+  /** Lets the seat go, then leaves; the hold is released once. */
+  const release = useCallback(async () => {
+    holdActive.current = false;
+    await releaseHold(application);
+  }, [application]);
+
+  const expiry = deadlineMs(order?.hold_expires_at);
+  const shown: PayPhase = (phase === 'ready' || phase === 'failed') && expiry !== null && expiry <= now ? 'expired' : phase;
+  const holding = order !== null && (phase === 'ready' || phase === 'failed');
+
+  return {
+    phase: shown,
+    order,
+    message,
+    fees,
+    /** The order's fees once there is one, else the preview's. */
+    shownFees: order ?? fees.data,
+    holding,
+    msLeft: expiry === null ? null : expiry - now,
+    start,
+    pay: () => (order ? pay(order) : Promise.resolve()),
+    poll,
+    release,
+  };
+}

@@ -66,7 +66,7 @@ test('an order holds the seat, is answered again while live, and a new one follo
   expect((await order()).order_id).toBe(first.order_id);
 
   await ravi.rpc('cancel_booking_hold', { p_application: APP });
-  expect(backend.db.find('payments', { order_id: first.order_id }).status).toBe('cancelled');
+  expect(backend.db.find('payments', { order_id: first.order_id })!.status).toBe('cancelled');
   expect(backend.db.find('held_payments', { application_id: APP })).toBeUndefined();
   const fresh = await order();
   expect(fresh.order_id).not.toBe(first.order_id);
@@ -78,7 +78,7 @@ test('a hold runs out by the clock; the next order is new', async () => {
   backend.clock.advance(15 * MINUTE);
   const next = await order();
   expect(next.order_id).not.toBe(first.order_id);
-  expect(backend.db.find('payments', { order_id: first.order_id }).status).toBe('expired');
+  expect(backend.db.find('payments', { order_id: first.order_id })!.status).toBe('expired');
 });
 
 test('held seats count against the places left', async () => {
@@ -92,15 +92,15 @@ test('a paid order books the application and fills the place; a late one is refu
   const first = await order();
   settlePayment(ctx(), first.order_id, 'paid');
   expect(backend.db.find('applications', { id: APP })).toMatchObject({ status: 'booked', confirm_by: expect.any(String) });
-  expect(backend.db.find('listings', { id: LISTING }).taken_count).toBe(1);
-  expect(backend.db.find('held_payments', { application_id: APP }).state).toBe('paid_held');
+  expect(backend.db.find('listings', { id: LISTING })!.taken_count).toBe(1);
+  expect(backend.db.find('held_payments', { application_id: APP })!.state).toBe('paid_held');
 
   // Paying an order whose booking can no longer go ahead gives the money back.
   backend.db.update('applications', { id: APP }, { status: 'shortlisted' });
   backend.db.update('listings', { id: LISTING }, { status: 'filled' });
   backend.db.update('payments', { order_id: first.order_id }, { status: 'created' });
   settlePayment(ctx(), first.order_id, 'paid');
-  expect(backend.db.find('payments', { order_id: first.order_id }).status).toBe('refunded');
+  expect(backend.db.find('payments', { order_id: first.order_id })!.status).toBe('refunded');
 });
 
 test('payments are read by the paying organisation only and written by nobody', async () => {
@@ -111,9 +111,9 @@ test('payments are read by the paying organisation only and written by nobody', 
   expect((await asha.from('payments').select('status')).data).toEqual([]);
   const write = await ravi.from('payments').update({ status: 'paid' }).eq('application_id', APP).select();
   expect(write.data ?? []).toEqual([]);
-  expect(backend.db.find('payments', { order_id: first.order_id }).status).toBe('created');
+  expect(backend.db.find('payments', { order_id: first.order_id })!.status).toBe('created');
   // Asha cannot ask the test gateway to settle someone else's order either.
   const { error } = await asha.functions.invoke('gateway-sandbox', { body: { order_id: first.order_id, outcome: 'paid' } });
   expect(error).not.toBeNull();
-  expect(backend.db.find('applications', { id: APP }).status).toBe('applied');
+  expect(backend.db.find('applications', { id: APP })!.status).toBe('applied');
 });

@@ -113,7 +113,7 @@ test('closing the checkout releases the seat once; starting again makes a new or
   await press(`Pay ${TOTAL}`);
   await waitFor(() => expect(screen.getByText('Paid and booked')).toBeTruthy());
   expect(backend.db.rows('payments').map((p) => p.status).sort()).toEqual(['cancelled', 'paid']);
-  expect(backend.db.find('applications', { id: APP }).status).toBe('booked');
+  expect(backend.db.find('applications', { id: APP })!.status).toBe('booked');
 });
 
 test('a declined payment keeps the order: paying again reuses it while the seat timer runs, until it runs out', async () => {

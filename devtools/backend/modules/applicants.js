@@ -155,12 +155,23 @@ function bookApplicant(p, ctx) {
   if (!clinician || clinician.verification !== 'verified') ctx.raise('this clinician is not verified at the moment');
   if (clashes(app, listing, ctx)) ctx.raise('this clinician already has a shift that overlaps');
 
+  recordBooking(app, listing, ctx);
+}
+
+/**
+ * Books the application on its listing: today's cancellation policy is frozen, a shift waits for the
+ * clinician's confirmation until its deadline (never later than its start), and the listing fills once
+ * every place is taken. Direct bookings and paid orders both end here.
+ * @param {Row} app @param {Row} listing @param {{ db: any, clock: any }} ctx
+ */
+function recordBooking(app, listing, ctx) {
+  const now = ctx.clock.now();
+  const start = timeOf(listing.starts_at);
   const shift = listing.kind === 'shift';
   const deadline = now + rule(ctx, 'confirm_window_hours') * HOUR;
   ctx.db.update('applications', { id: app.id }, {
     status: 'booked',
     booked_at: iso(now),
-    // A shift must be confirmed in time, and never later than its start; a job is hired at once.
     confirm_by: shift ? iso(Number.isNaN(start) ? deadline : Math.min(deadline, start)) : null,
     policy_snapshot: shift
       ? { cancel_cutoff_hours: rule(ctx, 'cancel_cutoff_hours'), late_cancel_compensation_pct: rule(ctx, 'late_cancel_compensation_pct') }
@@ -266,7 +277,7 @@ function canSeeReview(row, ctx) {
 const never = () => false;
 
 /** @type {import('../index').BackendModule} */
-module.exports = {
+const applicantsModule = {
   tables: {
     // The no-show's review: the clinician contests it within the window (the booking module reads it).
     no_show_reviews: {
@@ -291,3 +302,5 @@ module.exports = {
     no_show_reviews: { select: canSeeReview, insert: never, update: never, delete: never },
   },
 };
+
+module.exports = Object.assign(applicantsModule, { recordBooking });

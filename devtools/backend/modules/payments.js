@@ -9,6 +9,7 @@
 
 const crypto = require('crypto');
 const { activeMember, uuidParam } = require('./access');
+const { recordBooking } = require('./applicants');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
@@ -21,7 +22,7 @@ const PENDING = ['applied', 'shortlisted'];
 /** Orders that can still be paid while their hold lasts. */
 const LIVE = ['created', 'failed'];
 const OUTCOMES = ['paid', 'failed', 'expired', 'refunded'];
-const RULE_DEFAULTS = Object.freeze({ seat_hold_minutes: 15, confirm_window_hours: 4, tarvo_fee_pct: 10, gst_pct: 18, cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 });
+const RULE_DEFAULTS = Object.freeze({ seat_hold_minutes: 15, tarvo_fee_pct: 10, gst_pct: 18 });
 
 /** @param {{ db: any }} ctx @param {keyof typeof RULE_DEFAULTS} key @returns {number} */
 function rule(ctx, key) {
@@ -188,21 +189,6 @@ function orderReply(payment, fees, description, reused) {
   };
 }
 
-/** Books the application of a paid order, as the booking function does for a direct booking. @param {Row} app @param {Row} listing @param {{ db: any, clock: any }} ctx */
-function bookPaid(app, listing, ctx) {
-  const now = ctx.clock.now();
-  const start = timeOf(listing.starts_at);
-  const deadline = now + rule(ctx, 'confirm_window_hours') * HOUR;
-  ctx.db.update('applications', { id: app.id }, {
-    status: 'booked',
-    booked_at: iso(now),
-    confirm_by: iso(Number.isNaN(start) ? deadline : Math.min(deadline, start)),
-    policy_snapshot: { cancel_cutoff_hours: rule(ctx, 'cancel_cutoff_hours'), late_cancel_compensation_pct: rule(ctx, 'late_cancel_compensation_pct') },
-  });
-  const taken = (Number(listing.taken_count) || 0) + 1;
-  ctx.db.update('listings', { id: listing.id }, { taken_count: taken, ...(taken >= (Number(listing.headcount) || 1) ? { status: 'filled' } : {}) });
-}
-
 /**
  * The gateway's verdict on an order, as the backend learns it: "paid" books the application (or refunds
  * the money when the hold had run out or the booking can no longer go ahead), "failed" keeps the order
@@ -228,7 +214,7 @@ function settlePayment(ctx, orderId, outcome, reason = null) {
     && PENDING.includes(app.status) && listing.status === 'open' && (Number(listing.taken_count) || 0) < (Number(listing.headcount) || 1);
   if (bookable) {
     ctx.db.update('payments', { id: payment.id }, { status: 'paid', failure_reason: null, paid_at: iso(now) });
-    bookPaid(app, listing, ctx);
+    recordBooking(app, listing, ctx);
     ctx.db.update('held_payments', { application_id: app.id }, { state: 'paid_held' });
   } else if (payment.status !== 'paid') {
     // Money taken for a booking that cannot go ahead goes straight back.

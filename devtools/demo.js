@@ -9,6 +9,7 @@ const path = require('path');
 const { createBackend } = require('./backend');
 const { modules } = require('./backend/modules');
 const demoHistory = require('./backend/modules/demoHistory');
+const demoPayments = require('./backend/modules/demoPayments');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
 const { POSTING } = require('./backend/postingSeed');
@@ -43,7 +44,7 @@ async function main() {
     anonKey: ANON_KEY,
     // New e-mail addresses are confirmed by mail, as on the hosted service.
     auth: { siteUrl: `http://${HOST}:${WEB_PORT}`, emailConfirm: true },
-    modules: [...modules, demoHistory],
+    modules: [...modules, demoHistory, demoPayments],
   });
   if (process.argv.includes('--fail-delete-account')) {
     backend.failNext('POST /functions/v1/delete-account', { status: 503, body: { error: 'Sign-in removal is unavailable right now.' } });
@@ -58,6 +59,7 @@ async function main() {
   console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
   console.log(`  or as ${SEED.kavya.name}, a clinician who is also a hospital admin: phone ${SEED.kavya.phone}, code ${backend.settings.smsCode}`);
   console.log(`  (${SEED.kavya.name} has no payout account yet: open /payout to set one up; Asha's is active)`);
+  console.log(`  Payments are on: ${SEED.ravi.name} books Asha on "${SEED.listings.emergencyDay.title}" by paying through the test checkout`);
   console.log(`  or as ${POSTING.kabir.name}, an agent for ${POSTING.kabir.org.name}: phone ${POSTING.kabir.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${ACCOUNT_STATE.vikram.name}, a clinician whose account is on hold: phone ${ACCOUNT_STATE.vikram.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.meera.name}, who has not finished onboarding (she can create an organisation at /create-org): phone ${SEED.meera.phone}, code ${backend.settings.smsCode}`);

@@ -34,7 +34,7 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/listings/index', '/listings', 'My listings'],
   ['(app)/listings/[id]', '/listings/listing-1?org=org-1', null],
   ['(app)/listings/new', '/listings/new', 'Post a job or shift'],
-  ['(app)/listings/pay', '/listings/pay?application=app-1&name=Asha', 'Pay for booking'],
+  ['(app)/listings/pay', '/listings/pay?application=app-1&name=Asha', 'Book and pay'],
   ['(app)/profile/_layout', null, null],
   // Acting as nobody, the profile tab is the account screen.
   ['(app)/profile/index', '/profile', 'Account'],

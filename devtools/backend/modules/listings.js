@@ -28,7 +28,7 @@ function canEdit(row, ctx, info) {
 }
 
 /** @type {import('../index').BackendModule} */
-module.exports = {
+const listingsModule = {
   rules: {
     listings: { select: canSeeListing, insert: canPost, update: canEdit, delete: never },
   },
@@ -43,3 +43,5 @@ module.exports = {
     },
   },
 };
+
+module.exports = Object.assign(listingsModule, { canEdit });

@@ -7,6 +7,7 @@
 
 const { seedPosting } = require('../postingSeed');
 const { activeMember, canPost, uuidParam } = require('./access');
+const { canEdit } = require('./listings');
 
 /** @typedef {Record<string, any>} Row */
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -181,11 +182,19 @@ function checkOrgOpen(org, ctx) {
 
 /**
  * What a booking or an application fixed on a listing, checked against the edit.
- * @param {Row} old @param {Row} next @param {Ctx} ctx
+ * @param {Row} old @param {Row} next @param {any} ctx
  */
 function checkLocks(old, next, ctx) {
   if (old.status === 'cancelled') ctx.raise('a cancelled listing cannot be reopened');
   if (old.status !== 'open' && old.status !== 'filled') ctx.raise('This listing is closed, so it cannot be changed.');
+  checkFixed(old, next, ctx);
+}
+
+/**
+ * The locks on pay, unit, times and headcount that bookings and applications put on a listing.
+ * @param {Row} old @param {Row} next @param {any} ctx
+ */
+function checkFixed(old, next, ctx) {
   if (next.kind !== old.kind) ctx.raise('a listing cannot change between a shift and a job');
   const apps = ctx.db.rows('applications', { listing_id: old.id });
   const booked = old.taken_count > 0 || apps.some((/** @type {Row} */ a) => BOOKED.includes(a.status));
@@ -312,6 +321,21 @@ function saveCoverListing(p, ctx) {
   return store(old, listing, site, ctx);
 }
 
+/**
+ * A facility's direct update of its listing: the row rule, then, as the table's trigger would, the
+ * locks of bookings and applications on the facts the update changes.
+ * @type {import('../index').RuleFn}
+ */
+function canUpdateListing(row, ctx, info) {
+  if (!canEdit(row, ctx, info)) return false;
+  if (!info || info.stage !== 'check' || !info.old) return true;
+  const old = info.old;
+  const facts = ['title', 'description', 'pay_amount', 'pay_unit', 'headcount'].some((col) => row[col] !== old[col]);
+  if (!facts) return true;
+  checkFixed(old, row, { ...ctx, raise: raiser(ctx) });
+  return true;
+}
+
 /** A hiring facility's own insert: its row rule, then the checks every post gets. @param {Row} row @param {any} ctx */
 function canInsertListing(row, ctx) {
   if (!canPost(row, ctx)) return false;
@@ -332,6 +356,6 @@ module.exports = {
     save_cover_listing: { handler: saveCoverListing, params: SHARED },
   },
   // Replaces the plain insert rule of listings.js with the same rule followed by the post checks.
-  rules: { listings: { insert: canInsertListing } },
+  rules: { listings: { insert: canInsertListing, update: canUpdateListing } },
   seed: seedPosting,
 };

@@ -65,7 +65,7 @@ describe('signed in', () => {
     await signInAs(SEED.asha);
     open('/');
     await settlesOn('/');
-    expect(screen.getByText('Clinician home')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Namaste, Asha' })).toBeTruthy();
   });
 
   test.each(['/sign-in', '/onboarding', '/suspended', '/deleted', '/auth/callback'])(

@@ -79,7 +79,7 @@ describe('the tab bar', () => {
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'My listings', 'Members', 'Profile']);
     expect(glyphOf('Profile')).toBe('business-outline');
-    expect(screen.getByText('Organisation home · Sunrise Hospital')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sunrise Hospital' })).toBeTruthy();
   });
 
   test('a user with nothing set up sees Home and Profile and the welcome', async () => {
@@ -121,14 +121,14 @@ describe('switching context', () => {
     await signInAs(SEED.ravi);
     await openHome();
     expect(shownTabs()).toEqual(['Home', 'Browse', 'Applications', 'Profile']);
-    expect(screen.getByText('Clinician home')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Namaste, Ravi' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Acting as Ravi Menon (clinician). Switch who you are acting as' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sunrise Hospital. Owner' }));
 
     expect(shownTabs()).toEqual(['Home', 'My listings', 'Members', 'Profile']);
     expect(glyphOf('Profile')).toBe('business-outline');
-    expect(screen.getByText('Organisation home · Sunrise Hospital')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sunrise Hospital' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Acting as Sunrise Hospital (owner). Switch who you are acting as' })).toBeTruthy();
     expect(routed().getPathname()).toBe('/');
     // The choice is kept on the device for this user.
@@ -151,7 +151,7 @@ describe('switching context', () => {
     await act(() => jest.advanceTimersByTimeAsync(50));
 
     expect(shownTabs()).toEqual(['Home', 'Browse', 'Applications', 'Profile']);
-    expect(screen.getByText('Clinician home')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Namaste, Ravi' })).toBeTruthy();
     expect(routed().getPathname()).toBe('/');
   });
 });

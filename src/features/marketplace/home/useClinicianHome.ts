@@ -1,0 +1,125 @@
+import { useCallback, useMemo, useState } from 'react';
+import { friendlyError } from '../../../core/errors';
+import { useRules } from '../../../core/rules';
+import { supabase } from '../../../core/supabase';
+import { useLoad, type LoadState } from '../../../core/useLoad';
+import { APP_SELECT, likeEscape, type Application } from '../../../domain/applications';
+import type { DoctorListing } from '../../../domain/listings';
+import { useMoney, type MoneyResult } from '../../../domain/money';
+import { useOrgSummaries, type RatingSummary } from '../../../domain/ratings';
+import { useStrikes, type StrikesState } from '../../../domain/strikes';
+import { useRefocus } from '../../../domain/useRefocus';
+import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
+import { browseColumns } from '../browse/browseQuery';
+import { confirmBooking } from './confirmBooking';
+
+// Everything the clinician home reads, and its one write: confirming a booking.
+
+const APPS_FAILED = 'We could not load your applications. Check your connection and try again.';
+export const HOME_APPLICATIONS_LIMIT = 200;
+export const URGENT_LIMIT = 3;
+
+export type ClinicianFacts = { profession: string | null; specialty: string | null; city: string | null };
+
+async function readFacts(uid: string): Promise<ClinicianFacts | null> {
+  try {
+    const { data, error } = await supabase.from('clinicians').select('profession,specialty,city').eq('user_id', uid).maybeSingle();
+    return error || !data ? null : (data as ClinicianFacts);
+  } catch {
+    return null;
+  }
+}
+
+async function readApplications(uid: string): Promise<Application[]> {
+  const { data, error } = await supabase
+    .from('applications')
+    .select(APP_SELECT)
+    .eq('clinician_id', uid)
+    .order('created_at', { ascending: false })
+    .limit(HOME_APPLICATIONS_LIMIT);
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown as Application[]) : [];
+}
+
+/** Up to three urgent open shifts that have not started, posted in the clinician's city when it is known. */
+async function readUrgent(city: string): Promise<DoctorListing[]> {
+  let query = supabase
+    .from('listings')
+    .select(browseColumns(city !== ''))
+    .eq('status', 'open')
+    .eq('urgent', true)
+    .or(`starts_at.is.null,starts_at.gte.${new Date().toISOString()}`);
+  if (city) query = query.ilike('facilities.city', `%${likeEscape(city)}%`);
+  const { data, error } = await query.order('created_at', { ascending: false }).limit(URGENT_LIMIT);
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown as DoctorListing[]) : [];
+}
+
+export type ClinicianHomeData = {
+  facts: ClinicianFacts | null;
+  city: string;
+  apps: LoadState<Application[]>;
+  rows: Application[];
+  money: MoneyResult;
+  strikes: StrikesState;
+  urgent: DoctorListing[];
+  verification: VerificationDetail;
+  summaries: Record<string, RatingSummary>;
+  confirming: boolean;
+  confirmError: string;
+  confirm: (applicationId: string) => Promise<void>;
+};
+
+const NO_APPS: Application[] = [];
+
+export function useClinicianHome(uid: string): ClinicianHomeData {
+  const rules = useRules();
+  const factsLoad = useLoad(() => readFacts(uid), [uid]);
+  const facts = factsLoad.data;
+  const factsLoading = factsLoad.loading;
+  const city = (facts?.city ?? '').trim();
+
+  const apps = useLoad(() => readApplications(uid), [uid], { fallback: APPS_FAILED });
+  const rows = apps.data ?? NO_APPS;
+  const ids = useMemo(() => rows.map((app) => app.id), [rows]);
+  const money = useMoney(ids);
+  const strikes = useStrikes(rules.paymentsEnabled ? { clinicianId: uid } : null, rules.strikeWindowDays);
+
+  // Waits for the clinician's city; a failure shows nothing new and keeps what is shown.
+  const urgentLoad = useLoad(async () => (factsLoading ? [] : readUrgent(city)), [city, factsLoading], { keepPrevious: true });
+  const urgent = urgentLoad.data ?? [];
+
+  const verification = useVerificationDetail(uid, 'clinician');
+  const orgIds = useMemo(
+    () => [...rows.map((app) => app.listings?.facility_id ?? ''), ...urgent.map((listing) => listing.facility_id)].filter(Boolean),
+    [rows, urgent],
+  );
+  const summaries = useOrgSummaries(orgIds);
+
+  const { reload: reloadApps } = apps;
+  const { reload: reloadUrgent } = urgentLoad;
+  const { reload: reloadMoney } = money;
+  const { reload: reloadStrikes } = strikes;
+  useRefocus(() => {
+    void reloadApps();
+    void reloadUrgent();
+    void reloadMoney();
+    void reloadStrikes();
+  });
+
+  const [confirming, setConfirming] = useState(false);
+  const [confirmError, setConfirmError] = useState('');
+  const confirm = useCallback(
+    async (applicationId: string) => {
+      setConfirming(true);
+      setConfirmError('');
+      const failure = await confirmBooking(applicationId);
+      setConfirming(false);
+      if (failure) setConfirmError(friendlyError(failure));
+      await Promise.all([reloadApps(), reloadMoney()]);
+    },
+    [reloadApps, reloadMoney],
+  );
+
+  return { facts, city, apps, rows, money, strikes, urgent, verification, summaries, confirming, confirmError, confirm };
+}

@@ -10,6 +10,7 @@ const { createBackend } = require('./backend');
 const { modules } = require('./backend/modules');
 const demoHistory = require('./backend/modules/demoHistory');
 const demoPayments = require('./backend/modules/demoPayments');
+const demoHomes = require('./backend/modules/demoHomes');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
 const { POSTING } = require('./backend/postingSeed');
@@ -44,7 +45,7 @@ async function main() {
     anonKey: ANON_KEY,
     // New e-mail addresses are confirmed by mail, as on the hosted service.
     auth: { siteUrl: `http://${HOST}:${WEB_PORT}`, emailConfirm: true },
-    modules: [...modules, demoHistory, demoPayments],
+    modules: [...modules, demoHistory, demoPayments, demoHomes],
   });
   if (process.argv.includes('--fail-delete-account')) {
     backend.failNext('POST /functions/v1/delete-account', { status: 503, body: { error: 'Sign-in removal is unavailable right now.' } });

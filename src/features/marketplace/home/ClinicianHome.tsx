@@ -55,6 +55,7 @@ export function ClinicianHome({ uid }: { uid: string }) {
           summary={offer.listings ? home.summaries[offer.listings.facility_id] : undefined}
           confirming={home.confirming}
           onConfirm={() => void home.confirm(offer.id)}
+          now={now}
         />
       ) : null}
       <Numbers home={home} now={now} />

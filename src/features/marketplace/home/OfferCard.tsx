@@ -48,9 +48,10 @@ export type OfferCardProps = {
   summary?: RatingSummary;
   confirming: boolean;
   onConfirm: () => void;
+  now: number;
 };
 
-export function OfferCard({ app, money, summary, confirming, onConfirm }: OfferCardProps) {
+export function OfferCard({ app, money, summary, confirming, onConfirm, now }: OfferCardProps) {
   const t = useTheme();
   const s = useStyles(styles);
   const listing = app.listings;
@@ -88,10 +89,10 @@ export function OfferCard({ app, money, summary, confirming, onConfirm }: OfferC
               <Text variant="muted" style={s.small}>
                 When
               </Text>
-              <Text style={s.when}>{offerStart(start)}</Text>
+              <Text style={s.when}>{offerStart(start, now)}</Text>
               {listing.ends_at ? (
                 <Text variant="muted" style={s.small}>
-                  {offerEnd(start, listing.ends_at)}
+                  {offerEnd(start, listing.ends_at, now)}
                 </Text>
               ) : null}
             </>

@@ -95,16 +95,16 @@ export function shiftHours(start: string, end: string): number {
 }
 
 /** "Tomorrow, 9:00 am" for the offer's start. */
-export function offerStart(start: string): string {
-  return `${dayLabel(start)}, ${formatTime(start)}`;
+export function offerStart(start: string, now: number = Date.now()): string {
+  return `${dayLabel(start, now)}, ${formatTime(start)}`;
 }
 
 /** "to 4:20 pm · 7.3 hrs", naming the end's day when it falls on another one. */
-export function offerEnd(start: string, end: string): string {
+export function offerEnd(start: string, end: string, now: number = Date.now()): string {
   const from = toDate(start);
   const to = toDate(end);
   if (!from || !to) return '';
-  const day = sameLocalDate(from, to) ? '' : `${dayLabel(to)}, `;
+  const day = sameLocalDate(from, to) ? '' : `${dayLabel(to, now)}, `;
   const hours = shiftHours(start, end);
   return `to ${day}${formatTime(to)}${hours !== 0 ? ` · ${hours} hrs` : ''}`;
 }

@@ -1,21 +1,14 @@
-import { supabase } from '../../../core/supabase';
+import { fetchApplicants, type Applicant } from '../posting-detail/applicants';
 
 // Who is booked on each of today's shifts, from the posting side's applicant list.
 
-export type TodayBooking = {
-  application_id: string;
-  app_status: string;
-  full_name: string | null;
-  checked_in_at: string | null;
-};
+export type TodayBooking = Pick<Applicant, 'application_id' | 'app_status' | 'full_name' | 'checked_in_at'>;
 
-const BOOKED = ['booked', 'confirmed', 'checked_in', 'completed'];
+const BOOKED: readonly string[] = ['booked', 'confirmed', 'checked_in', 'completed'];
 
 async function bookingsOf(listingId: string): Promise<TodayBooking[]> {
   try {
-    const { data, error } = await supabase.rpc('facility_applicants', { p_listing: listingId });
-    if (error || !Array.isArray(data)) return [];
-    return (data as TodayBooking[]).filter((row) => BOOKED.includes(row?.app_status));
+    return (await fetchApplicants(listingId)).filter((row) => BOOKED.includes(row?.app_status));
   } catch {
     return [];
   }

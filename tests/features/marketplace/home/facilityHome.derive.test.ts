@@ -1,3 +1,4 @@
+import type { ApplicationStatus } from '../../../../src/domain/applications';
 import type { Facility } from '../../../../src/domain/facility';
 import type { ApplicationMoney } from '../../../../src/domain/money';
 import {
@@ -99,7 +100,7 @@ describe('who may post', () => {
 });
 
 test("a today's shift pill and lines follow the furthest booking", () => {
-  const row = (app_status: string, checked_in_at: string | null = null) => ({ application_id: app_status, app_status, full_name: 'A', checked_in_at });
+  const row = (app_status: ApplicationStatus, checked_in_at: string | null = null) => ({ application_id: app_status, app_status, full_name: 'A', checked_in_at });
   expect(shiftPill([row('booked'), row('completed')])).toEqual({ tone: 'success', label: 'Checked in' });
   expect(shiftPill([row('booked'), row('confirmed')])).toEqual({ tone: 'success', label: 'Confirmed' });
   expect(shiftPill([row('booked')])).toEqual({ tone: 'brand', label: 'Booked' });

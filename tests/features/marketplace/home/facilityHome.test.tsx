@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { supabase } from '../../../../src/core/supabase';
 import { backend, MARKET, POSTING, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
@@ -181,4 +181,70 @@ test('coming back to the home reads the listings and join requests again', async
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   await waitFor(() => expect(row(/^Join request\./)).toBeTruthy());
   expect(backend.requestsTo(LISTINGS).length).toBe(before + 1);
+});
+
+describe("today's shifts", () => {
+  /** A shift starting a minute after midnight today (India time, as the tests run). */
+  function todayShift(title: string, bookings: [clinicianId: string, status: string, checkedIn?: string][]) {
+    const midnight = new Date();
+    midnight.setHours(0, 1, 0, 0);
+    const l = listing({ title, status: 'filled', starts_at: at(midnight.getTime()), ends_at: at(midnight.getTime() + 8 * HOUR), taken_count: bookings.length });
+    for (const [clinicianId, status, checkedIn] of bookings) {
+      backend.db.insert('applications', { listing_id: l.id, clinician_id: clinicianId, status, checked_in_at: checkedIn ?? null });
+    }
+    return l;
+  }
+
+  test('each shows who is booked and how far they are; a failed call for one shift shows no one booked', async () => {
+    todayShift('Casualty Day Cover', [
+      [MARKET.rohan.id, 'checked_in', at(Date.now() - HOUR)],
+      [SEED.asha.id, 'confirmed'],
+      [SEED.arjun.id, 'applied'],
+    ]);
+    const waiting = todayShift('Ward Round Cover', [[SEED.asha.id, 'booked']]);
+    const failing = todayShift('Night Float', [[SEED.asha.id, 'booked']]);
+    backend.failNext((r: { path: string; body?: Record<string, unknown> }) => r.path === '/rest/v1/rpc/facility_applicants' && r.body?.p_listing === failing.id, 500);
+    await openHome();
+
+    expect(screen.getByRole('header', { name: "Today's shifts" })).toBeTruthy();
+    /** The widest part of the screen that holds this title's link and no other. */
+    const card = (title: string) => {
+      let node = screen.getByRole('link', { name: title });
+      while (node.parent && within(node.parent).queryAllByRole('link').length === 1) node = node.parent;
+      return within(node);
+    };
+    const casualty = card('Casualty Day Cover');
+    expect(casualty.getByText('Checked in')).toBeTruthy();
+    expect(casualty.getByText(MARKET.rohan.name)).toBeTruthy();
+    expect(casualty.getByText(/^Checked in \d{1,2}:\d\d [ap]m$/)).toBeTruthy();
+    expect(casualty.getByText('Confirmed, not checked in yet')).toBeTruthy();
+    expect(casualty.queryByText(SEED.arjun.name)).toBeNull();
+    expect(card('Ward Round Cover').getByText('Booked')).toBeTruthy();
+    expect(card('Ward Round Cover').getByText('Waiting to confirm')).toBeTruthy();
+    expect(card('Night Float').getByText('No one booked')).toBeTruthy();
+    expect(card('Night Float').getByText('12:01 am to 8:01 am')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Ward Round Cover' }));
+    await waitFor(() => expect(routed().getPathname()).toBe(`/listings/${waiting.id}`));
+  });
+
+  test('bookings load after the listings, with placeholders, and are not read again on return', async () => {
+    todayShift('Casualty Day Cover', [[SEED.asha.id, 'confirmed']]);
+    await signInAs(SEED.ravi);
+    const gate = backend.hold('POST /rest/v1/rpc/facility_applicants');
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Casualty Day Cover' })).toBeTruthy());
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    expect(screen.queryByText('No one booked')).toBeNull();
+    gate.release();
+    await waitFor(() => expect(screen.getByText('Confirmed, not checked in yet')).toBeTruthy());
+
+    const calls = backend.requestsTo('POST /rest/v1/rpc/facility_applicants').length;
+    fireEvent.press(screen.getByRole('button', { name: 'My listings' }));
+    await waitFor(() => expect(routed().getPathname()).toBe('/listings'));
+    await settle(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await settle(500);
+    expect(backend.requestsTo('POST /rest/v1/rpc/facility_applicants')).toHaveLength(calls);
+  });
 });

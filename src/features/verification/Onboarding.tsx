@@ -1,12 +1,6 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-import { signOut } from '../../core/signOut';
-import { Button } from '../../ui/kit';
+import { OnboardingStepper } from './onboarding/OnboardingStepper';
 
 /** The first-run onboarding wizard. */
 export function Onboarding() {
-  return (
-    <PlaceholderScreen title="Getting started">
-      <Button title="Sign out" variant="neutral" onPress={signOut} />
-    </PlaceholderScreen>
-  );
+  return <OnboardingStepper />;
 }

@@ -56,7 +56,8 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['deleted', '/deleted', 'Account deleted'],
   // Signed out, clinician verification (and the DigiLocker return that lands on it) draws nothing.
   ['digilocker-result', '/digilocker-result', null, 'verification'],
-  ['onboarding', '/onboarding', 'Getting started'],
+  // Signed out, the onboarding wizard draws nothing.
+  ['onboarding', '/onboarding', null],
   ['payout', '/payout', 'Payout account'],
   // Signed out, account recovery draws nothing.
   ['recover-account', '/recover-account', null],

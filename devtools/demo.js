@@ -64,7 +64,8 @@ async function main() {
   console.log(`  or as ${POSTING.kabir.name}, an agent for ${POSTING.kabir.org.name}: phone ${POSTING.kabir.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${ACCOUNT_STATE.vikram.name}, a clinician whose account is on hold: phone ${ACCOUNT_STATE.vikram.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.meera.name}, who has not finished onboarding (she can create an organisation at /create-org): phone ${SEED.meera.phone}, code ${backend.settings.smsCode}`);
-  console.log(`  a new user: phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  a new user (onboarding as a clinician): phone ${SEED.newUser.phone}, code ${backend.settings.smsCode}`);
+  console.log(`  another new user (onboarding to hire): phone ${SEED.newHirer.phone}, code ${backend.settings.smsCode}`);
   console.log('SMS codes and mails the backend sends (password resets, e-mail and phone changes) show below.');
   console.log('Press Ctrl+C to stop.');
   printSent(backend);

@@ -1,4 +1,4 @@
-import { openWorld, signInByEmail, signInByPhone, type World } from './world';
+import { openWorld, pressRow, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -11,17 +11,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await world.close();
 });
-
-/** Picks a suggestion row, which acts when the finger goes down. */
-async function pressRow(name: RegExp) {
-  const { page } = world;
-  const box = await page.getByRole('button', { name }).boundingBox();
-  if (!box) throw new Error(`no suggestion ${name}`);
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(80);
-  await page.mouse.up();
-}
 
 /** From the home screen to the account screen, the way a user goes: Profile, then "Account and sign-in". */
 async function openAccount() {
@@ -42,7 +31,7 @@ test("Meera creates an organisation; Asha finds Sunrise Hospital and asks to joi
   await page.getByRole('heading', { name: 'Create an organisation' }).waitFor();
   await page.getByLabel('Organisation name').click();
   await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
-  await pressRow(/^Koregaon Park Children's Clinic · /);
+  await pressRow(world, /^Koregaon Park Children's Clinic · /);
   await page.getByText('Location set').waitFor();
   await page.getByLabel('Type').fill('Clinic');
   await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2024/0311');
@@ -103,7 +92,7 @@ test('a hospital that is on Tarvo already is refused, with a request to join it 
   await page.goto(`${world.appUrl}/create-org`);
   await page.getByLabel('Organisation name').click();
   await page.getByLabel('Organisation name').pressSequentially('Deccan', { delay: 40 });
-  await pressRow(/^Deccan Care Hospital · /);
+  await pressRow(world, /^Deccan Care Hospital · /);
   await page.getByText('Location set').waitFor();
   await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2010/0001');
   await page.getByRole('button', { name: 'Create organisation' }).click();

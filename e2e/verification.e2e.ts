@@ -1,4 +1,4 @@
-import { openWorld, signInByPhone, type World } from './world';
+import { openWorld, PDF_FILE as PDF, PHOTO_FILE as PHOTO, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -12,8 +12,6 @@ afterEach(async () => {
   await world.close();
 });
 
-const PDF = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
-const PHOTO = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]) };
 
 test('an unverified doctor checks his PAN, uploads his documents and sees them in review', async () => {
   world.backend.db.update('app_settings', { key: 'pan_check_provider' }, { value: 'stand-in' });

@@ -67,3 +67,18 @@ export async function signInByEmail(world: World, email: string, password: strin
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }
+
+/** Picks a suggestion row, which acts when the finger goes down. */
+export async function pressRow(world: World, name: RegExp) {
+  const { page } = world;
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`no suggestion ${name}`);
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
+/** Small files to hand the browser's file chooser: a PDF and a JPEG photo. */
+export const PDF_FILE = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
+export const PHOTO_FILE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]) };

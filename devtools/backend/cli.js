@@ -20,6 +20,7 @@ async function main() {
   console.log(`  Clinician and hospital admin ${SEED.kavya.name}: phone ${SEED.kavya.phone}`);
   console.log(`  Clinician on hold ${ACCOUNT_STATE.vikram.name}: phone ${ACCOUNT_STATE.vikram.phone}`);
   console.log(`  New user phone (no account yet): ${SEED.newUser.phone}`);
+  console.log(`  Another new user phone: ${SEED.newHirer.phone}`);
   console.log('Sent SMS codes and mails show below.');
   printSent(backend);
   const stop = () => process.exit(0);

@@ -71,6 +71,8 @@ const SEED = Object.freeze({
   heldPan: 'HOLPD4321K',
   /** A phone with no account: signing in with it creates a new user (profile not onboarded). */
   newUser: Object.freeze({ phone: '9123456789', e164: '+919123456789' }),
+  /** Another phone with no account, for walking the hiring road of onboarding beside the first. */
+  newHirer: Object.freeze({ phone: '9123456790', e164: '+919123456790' }),
   sunrise: Object.freeze({
     id: '0a5a0000-0000-4000-8000-0000000000f1',
     name: 'Sunrise Hospital',

@@ -1,0 +1,141 @@
+import { openWorld, PDF_FILE as PDF, PHOTO_FILE as PHOTO, pressRow, signInByPhone, type World } from './world';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { SEED } = require('../devtools/backend/seed');
+
+let world: World;
+
+beforeEach(async () => {
+  world = await openWorld();
+});
+afterEach(async () => {
+  await world.close();
+});
+
+async function screenTitled(title: string, step: string) {
+  const { page } = world;
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.getByText(step, { exact: true }).waitFor();
+}
+
+async function upload(title: string, file: typeof PDF) {
+  const { page } = world;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: `${title}. Uploaded. Waiting for our team.` }).waitFor();
+}
+
+async function acceptDeclaration() {
+  const { page } = world;
+  await page.getByRole('checkbox', { name: 'I have read this declaration.' }).click();
+  await page.getByRole('button', { name: 'I agree' }).click();
+  await page.getByText(/^Declaration accepted on/).waitFor();
+}
+
+test('a new phone user onboards as a clinician, from the role to the main tabs', async () => {
+  const { page, backend } = world;
+  backend.db.update('app_settings', { key: 'pan_check_provider' }, { value: 'stand-in' });
+  await signInByPhone(world, SEED.newUser.phone);
+  await page.waitForURL(/\/onboarding$/);
+  await screenTitled('How will you use Tarvo?', 'Step 1 of 6');
+  await world.shot('onboarding-role');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('Your name', 'Step 2 of 6');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Enter your full name.').waitFor();
+  await page.getByLabel('Full name').fill('Kiran Rao');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('Your work', 'Step 3 of 6');
+  await page.getByLabel('Profession').fill('Doctor');
+  await page.getByLabel('Specialty').fill('General medicine');
+  await world.shot('onboarding-work');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('Where you can work', 'Step 4 of 6');
+  await page.getByLabel('City').click();
+  await page.getByLabel('City').pressSequentially('Pun', { delay: 40 });
+  await pressRow(world, /^Pune · /);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('Get verified', 'Step 5 of 6');
+  await page.getByRole('heading', { name: 'Your documents' }).waitFor();
+  await world.shot('onboarding-verify');
+  await page.getByRole('button', { name: 'Continue', disabled: true }).waitFor();
+  await acceptDeclaration();
+  await page.getByLabel('Medical council registration number').fill('MMC-2024-10422');
+  await page.getByLabel('PAN', { exact: true }).fill('abcpr1234k');
+  await page.getByRole('checkbox', { name: /^I agree to Halvane checking my PAN/ }).click();
+  await page.getByRole('button', { name: 'Save PAN' }).click();
+  await page.getByText('••••••234K · PAN verified ✓').waitFor();
+  await upload('Council registration', PDF);
+  await upload('Degree certificate', PDF);
+  await upload('Government photo ID', PHOTO);
+  await upload('Selfie', PHOTO);
+  await page.getByRole('button', { name: 'Continue', disabled: false }).waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('You are set', 'Step 6 of 6');
+  await world.shot('onboarding-done');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('button', { name: /^Acting as Kiran Rao \(clinician\)/ }).waitFor();
+  await world.shot('onboarding-home-clinician');
+  const user = backend.db.find('profiles', (row: { full_name: string | null }) => row.full_name === 'Kiran Rao');
+  expect(user).toMatchObject({ role: 'clinician', onboarded: true, full_name: 'Kiran Rao' });
+  expect(backend.db.find('clinicians', { user_id: user.id })).toMatchObject({ profession: 'doctor', specialty: 'general_medicine', city: 'Pune' });
+});
+
+test('another new user takes the hiring road, creates an organisation and adds its proof', async () => {
+  const { page, backend } = world;
+  await signInByPhone(world, SEED.newHirer.phone);
+  await page.waitForURL(/\/onboarding$/);
+  await page.getByRole('tab', { name: 'Hire' }).click();
+  await screenTitled('How will you use Tarvo?', 'Step 1 of 5');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('Your name', 'Step 2 of 5');
+  await page.getByLabel('Full name').fill('Divya Shah');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('Your organisation', 'Step 3 of 5');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Join an organisation, or create one, to continue.').waitFor();
+  await world.shot('onboarding-organisation');
+  await page.getByRole('button', { name: 'Not listed? Create it' }).click();
+  await page.waitForURL(/\/create-org$/);
+  await page.getByLabel('Organisation name').click();
+  await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
+  await pressRow(world, /^Koregaon Park Children's Clinic · /);
+  await page.getByText('Location set').waitFor();
+  await page.getByLabel('Type').fill('Clinic');
+  await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2024/0311');
+  await page.getByRole('button', { name: 'Create organisation' }).click();
+
+  await page.waitForURL(/\/onboarding$/);
+  await screenTitled('Get verified', 'Step 4 of 5');
+  await page.getByRole('heading', { name: 'Add any one of these' }).waitFor();
+  await world.shot('onboarding-organisation-verify');
+  await acceptDeclaration();
+  await upload('Registration licence', PDF);
+  await page.getByText('Done. You can add more if you like.').waitFor();
+  await page.getByRole('button', { name: 'Registration licence. Uploaded. Waiting for our team.' }).scrollIntoViewIfNeeded();
+  await world.shot('onboarding-organisation-uploaded');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await screenTitled('You are set', 'Step 5 of 5');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('button', { name: /^Acting as Koregaon Park Children's Clinic \(owner\)/ }).waitFor();
+  await world.shot('onboarding-home-organisation');
+  const clinic = backend.db.find('facilities', { place_id: 'hosp-pune-koregaon' });
+  expect(backend.db.rows('facility_documents', { facility_id: clinic.id }).map((d: { kind: string; status: string }) => `${d.kind}:${d.status}`)).toEqual([
+    'license:pending',
+  ]);
+
+  await page.goto(`${world.appUrl}/verification`);
+  await page.getByRole('heading', { name: 'Submitted for review' }).waitFor();
+  await world.shot('organisation-verification-status');
+});

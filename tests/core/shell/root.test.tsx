@@ -144,7 +144,8 @@ describe('the onboarding check', () => {
     backend.registerFunction('onboarding_status', () => ({ role: 'clinician', steps: [], complete: serverComplete }));
     backend.failNext(STATUS, 500);
     await signInAs({ id: userId });
-    open(url);
+    // The wizard reads the status of its own; a stand-in screen leaves the guard's one check to count.
+    open(url, { onboarding: () => null });
     await settlesOn(pathname);
     expect(backend.requestsTo(STATUS)).toHaveLength(1);
   });

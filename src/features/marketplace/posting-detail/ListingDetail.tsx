@@ -11,7 +11,9 @@ import { listingShareText, shareToWhatsApp } from '../shared';
 import { setListingStatus } from './actions';
 import { ApplicantCard } from './ApplicantCard';
 import { listingConfirm } from './cardRules';
+import { ListingEditCard } from './ListingEditCard';
 import type { ListingFacts } from './listingFacts';
+import { useListingEdit } from './useListingEdit';
 import { usePostingDetail, type PostingDetail } from './usePostingDetail';
 
 // A listing as the organisation that posted it sees it: its facts, closing or cancelling it, sharing
@@ -108,6 +110,7 @@ function ListingPage({ listing, facts, detail, back }: { listing: PostingListing
   const waiting = applicants.filter((a) => a.app_status === 'applied' || a.app_status === 'shortlisted').length;
   const pay = formatPay(listing.pay_amount, listing.pay_unit);
   const range = formatRange(listing.starts_at, listing.ends_at);
+  const edit = useListingEdit(listing, detail);
 
   const share = () =>
     void shareToWhatsApp(listingShareText({ title: listing.title, when: range, pay, area: listing.area ?? '', id: listing.id, storeUrl }));
@@ -149,13 +152,19 @@ function ListingPage({ listing, facts, detail, back }: { listing: PostingListing
         </Note>
       ) : null}
       {detail.error ? <Note tone="bad">{detail.error}</Note> : null}
-      <Card flush>
-        <KeyValueList rows={rows} />
-        <View style={s.about}>
-          {listing.description ? <Text>{listing.description}</Text> : <Text variant="muted">No description.</Text>}
-        </View>
-      </Card>
-      {facts.openForChanges ? <ListingActions listing={listing} facts={facts} detail={detail} /> : null}
+      {edit.editing ? (
+        <ListingEditCard listing={listing} edit={edit} busy={detail.busy} paymentsEnabled={detail.rules.paymentsEnabled} />
+      ) : (
+        <Card flush>
+          <KeyValueList rows={rows} />
+          <View style={s.about}>
+            {listing.description ? <Text>{listing.description}</Text> : <Text variant="muted">No description.</Text>}
+          </View>
+        </Card>
+      )}
+      {facts.openForChanges && !edit.editing ? (
+        <ListingActions listing={listing} facts={facts} detail={detail} onEdit={() => void edit.startEdit()} />
+      ) : null}
       <Section title={`Applicants (${applicants.length})`}>
         <View style={s.cards}>
           {facts.started && waiting > 0 ? (
@@ -181,8 +190,18 @@ function ListingPage({ listing, facts, detail, back }: { listing: PostingListing
   );
 }
 
-/** Closing and cancelling the listing, each confirmed first. The listing edit joins these. */
-function ListingActions({ listing, facts, detail }: { listing: PostingListing; facts: ListingFacts; detail: PostingDetail }) {
+/** Editing, closing and cancelling the listing; closing and cancelling are confirmed first. */
+function ListingActions({
+  listing,
+  facts,
+  detail,
+  onEdit,
+}: {
+  listing: PostingListing;
+  facts: ListingFacts;
+  detail: PostingDetail;
+  onEdit: () => void;
+}) {
   const s = useStyles(styles);
   const pending = detail.pending?.type === 'listing' ? detail.pending : null;
   if (pending) {
@@ -200,6 +219,7 @@ function ListingActions({ listing, facts, detail }: { listing: PostingListing; f
   return (
     <View style={s.actions}>
       <View style={s.actionRow}>
+        <Button title="Edit" variant="neutral" size="sm" inline icon="create-outline" onPress={onEdit} />
         <Button
           title="Close listing"
           variant="neutral"

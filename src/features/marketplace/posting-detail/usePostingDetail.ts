@@ -53,8 +53,11 @@ export type PostingDetail = {
   confirm: (next: PendingConfirm) => void;
   /** Closes the open confirmation and forgets its reason. */
   keep: () => void;
-  run: (action: ActionCall, success?: string | null) => Promise<void>;
+  /** Runs one action at a time; answers whether it succeeded. */
+  run: (action: ActionCall, success?: string | null) => Promise<boolean>;
   retry: () => void;
+  setError: (text: string) => void;
+  setNotice: (text: string) => void;
 };
 
 export function usePostingDetail(listingId: string, orgParam: string | null): PostingDetail {
@@ -167,7 +170,7 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
 
   const run = useCallback(
     async (action: ActionCall, success?: string | null) => {
-      if (running.current) return;
+      if (running.current) return false;
       running.current = true;
       setBusy(true);
       setError('');
@@ -179,17 +182,18 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
         failure = thrown ?? 'failed';
       }
       running.current = false;
-      if (!mounted.current) return;
+      if (!mounted.current) return false;
       setBusy(false);
       setPending(null);
       setReason('');
       setReasonError('');
       if (failure) {
         setError(friendlyError(failure));
-        return;
+        return false;
       }
       if (success) setNotice(success);
       await Promise.all([load(), reloadMoney()]);
+      return true;
     },
     [load, reloadMoney],
   );
@@ -224,5 +228,7 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
     keep,
     run,
     retry,
+    setError,
+    setNotice,
   };
 }

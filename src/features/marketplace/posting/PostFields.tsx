@@ -154,6 +154,8 @@ export function UrgentSwitch({ value, onChange }: { value: boolean; onChange: (v
 }
 
 /** The site of the work: area, hospital type, the hospital by name with its address, and whether the name is hidden. */
+export type SiteDraft = Pick<PostDraft, 'area' | 'hospitalType' | 'hospitalName' | 'hospitalAddress' | 'hidden' | 'place'>;
+
 export function SiteFields({
   draft,
   set,
@@ -161,7 +163,14 @@ export function SiteFields({
   nameLabel,
   hiddenHint,
   shownHint,
-}: DraftProps & { nameLabel: string; hiddenHint: string; shownHint: string }) {
+}: {
+  draft: SiteDraft;
+  set: (patch: Partial<SiteDraft>) => void;
+  errors: { area?: string };
+  nameLabel: string;
+  hiddenHint: string;
+  shownHint: string;
+}) {
   const pick = (place: PlaceDetails) =>
     set({
       hospitalName: place.name,

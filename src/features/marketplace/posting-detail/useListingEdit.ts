@@ -55,11 +55,9 @@ async function readSite(listingId: string): Promise<EditSite | null> {
 
 /** The save of one sort of post: the direct update of a facility listing, else its database function. */
 function saveCall(request: ReturnType<typeof editRequest>, listingId: string): ActionCall {
-  if ('table' in request) {
-    const { table } = request;
-    return () => changesOneRow(supabase.from('listings').update(table).eq('id', listingId).select('id'), LISTING_UNCHANGED);
-  }
-  return rpc(request.fn, request.params);
+  const { table, fn, params } = request;
+  if (table) return () => changesOneRow(supabase.from('listings').update(table).eq('id', listingId).select('id'), LISTING_UNCHANGED);
+  return rpc(fn!, params!);
 }
 
 export function useListingEdit(listing: PostingListing, detail: PostingDetail): ListingEdit {

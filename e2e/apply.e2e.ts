@@ -1,4 +1,4 @@
-import { openWorld, signInByPhone, type World } from './world';
+import { onScreen, openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -20,8 +20,8 @@ async function openBrowse() {
   await page.getByText('Open jobs and shifts').waitFor();
 }
 
-/** The visible one of texts that hidden tabs may also hold. */
-const shown = (text: string) => world.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+/** The one of texts that hidden tabs may also hold on the screen in front. */
+const shown = (text: string) => onScreen(world.page, text).first();
 
 test('a clinician reads an agent’s post, applies for a shift, finds it under Applications and withdraws it', async () => {
   const { page } = world;

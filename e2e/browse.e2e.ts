@@ -1,4 +1,4 @@
-import { openWorld, type World } from './world';
+import { onScreen, openWorld, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -38,12 +38,12 @@ test('a clinician browses the seeded listings and every filter narrows them', as
   await openBrowseAsAsha();
   const all = await countShown();
   expect(all).toMatch(/^\d+ open$/);
-  await page.getByText(SEED.listings.icuNight.title).waitFor();
+  await onScreen(page, SEED.listings.icuNight.title).waitFor();
   expect(await page.getByText(MARKET.listings.agentHidden.hospital).count()).toBe(0);
   await world.shot('browse');
 
   await page.getByRole('button', { name: 'Urgent only' }).click();
-  await page.getByText(SEED.listings.emergencyDay.title).waitFor({ state: 'detached' });
+  await onScreen(page, SEED.listings.emergencyDay.title).waitFor({ state: 'detached' });
   expect(parseInt(await countShown(), 10)).toBeLessThan(parseInt(all, 10));
   await world.shot('browse-urgent');
   await page.getByRole('button', { name: 'Urgent only' }).click();
@@ -59,7 +59,7 @@ test('a clinician browses the seeded listings and every filter narrows them', as
   await page.waitForTimeout(80);
   await page.mouse.up();
   await page.getByText(/ in Mumbai$/).waitFor();
-  expect(await page.getByText(SEED.listings.icuNight.title).count()).toBe(0);
+  expect(await onScreen(page, SEED.listings.icuNight.title).count()).toBe(0);
   await world.shot('browse-city');
 
   await page.getByRole('tab', { name: 'Full-time' }).click();

@@ -26,7 +26,7 @@ test("a clinician with a history sees her hub with her figures and opens her per
   await signInByPhone(world, SEED.asha.phone);
   await openProfileTab();
   const { page } = world;
-  await page.getByText('Complete').waitFor();
+  await page.getByText('Complete', { exact: true }).waitFor();
   await page.getByLabel('Shifts done: 3').waitFor();
   await page.getByLabel('Rating: 4.7 ★').waitFor();
   await page.getByText('Profile verified. Browse shifts').waitFor();

@@ -43,7 +43,7 @@ test('an onboarded clinician sees the clinician tabs; acting for an organisation
   await world.page.getByRole('heading', { name: 'Act as' }).waitFor();
   await world.page.waitForTimeout(400); // the sheet slides in
   await world.shot('act-as-sheet');
-  await world.page.getByRole('button', { name: new RegExp(SEED.sunrise.name) }).click();
+  await world.page.getByRole('button', { name: `${SEED.sunrise.name}. Admin` }).click();
   await tab('My listings').waitFor();
   await tab('Members').waitFor();
   expect(await tab('Browse').count()).toBe(0);

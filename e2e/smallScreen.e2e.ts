@@ -59,7 +59,7 @@ test('Enter in the password field signs in, and each screen names the page', asy
   await page.getByLabel('Password', { exact: true }).fill(SEED.ravi.password);
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.waitForURL((url) => url.pathname === '/');
-  await page.getByRole('heading', { name: 'Home', level: 1 }).waitFor();
+  await page.getByRole('heading', { name: SEED.sunrise.name, level: 1 }).waitFor();
   await page.waitForFunction(() => document.title === 'Home · Tarvo');
 
   await page.getByRole('tab', { name: 'Members' }).click();

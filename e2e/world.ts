@@ -82,3 +82,11 @@ export async function pressRow(world: World, name: RegExp) {
 /** Small files to hand the browser's file chooser: a PDF and a JPEG photo. */
 export const PDF_FILE = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
 export const PHOTO_FILE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]) };
+
+/**
+ * A text on the screen in front: screens of other tabs stay in the page, hidden from assistive
+ * technology (aria-hidden), and may hold the same text.
+ */
+export function onScreen(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).locator('xpath=self::*[not(ancestor::*[@aria-hidden="true"])]');
+}

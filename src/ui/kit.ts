@@ -36,6 +36,7 @@ export { Progress } from './kit/Progress';
 export type { ProgressProps } from './kit/Progress';
 export { Section, PageHeader, Header, Hero } from './kit/headings';
 export { headingProps } from './kit/aria';
+export { DocumentTitle } from './kit/DocumentTitle';
 export { useRevealProblems } from './kit/reveal';
 export type { RevealProblems } from './kit/reveal';
 export type { SectionProps, PageHeaderProps, HeaderProps, HeroProps } from './kit/headings';

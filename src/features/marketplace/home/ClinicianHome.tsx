@@ -7,7 +7,7 @@ import { UpdateBanner } from '../../../core/updateBanner';
 import { useCatalogLabel } from '../../../domain/catalogHooks';
 import { ListingCard } from '../../../domain/ListingCard';
 import { formatPaise } from '../../../domain/money';
-import { Button, LoadError, Note, Screen, Section, StatTile } from '../../../ui/kit';
+import { Button, DocumentTitle, LoadError, Note, Screen, Section, StatTile } from '../../../ui/kit';
 import { useNow } from '../../../ui/timers';
 import { activeCount, completedCount, greetingTitle, paidOutThisMonth, pickNextShift, pickOffer } from './clinicianHome';
 import { HelpCard } from './HelpCard';
@@ -41,6 +41,7 @@ export function ClinicianHome({ uid }: { uid: string }) {
 
   return (
     <Screen>
+      <DocumentTitle title="Home" />
       <HomeTopBar name={displayName(profile)} />
       <ContextSwitcher />
       <Greeting title={greetingTitle(profile?.full_name)} subtitle={subtitle || undefined} verified={verified} />

@@ -6,7 +6,7 @@ import { useRules } from '../../../core/rules';
 import { useAuth } from '../../../core/session';
 import { UpdateBanner } from '../../../core/updateBanner';
 import { formatWhen } from '../../../domain/applications';
-import { Button, Card, ListGroup, ListRow, LoadError, Note, Pill, Screen, Section, StatTile, Text } from '../../../ui/kit';
+import { Button, DocumentTitle, Card, ListGroup, ListRow, LoadError, Note, Pill, Screen, Section, StatTile, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { useNow } from '../../../ui/timers';
 import {
@@ -59,6 +59,7 @@ export function FacilityHome({ uid }: { uid: string }) {
 
   return (
     <Screen>
+      <DocumentTitle title="Home" />
       <HomeTopBar name={name} org />
       <ContextSwitcher />
       <Greeting

@@ -15,7 +15,7 @@ const demoHistory = require('../devtools/backend/modules/demoHistory');
 //   browser's accessibility tree has a role and a name, and nothing focusable lacks a role;
 // - privacy: nothing the pages log to the console carries a PAN, phone number, e-mail address or token.
 
-type Who = 'asha' | 'arjun' | 'ravi' | 'kabir';
+type Who = 'asha' | 'arjun' | 'ravi' | 'kabir' | 'meera';
 type Screen = { who: Who; path: string; ready: string | RegExp };
 
 const SCREENS: Screen[] = [
@@ -28,6 +28,8 @@ const SCREENS: Screen[] = [
   { who: 'asha', path: '/profile/professional', ready: 'Profession' },
   { who: 'asha', path: '/profile/legal', ready: /Terms/ },
   { who: 'arjun', path: '/verification', ready: 'Your documents' },
+  { who: 'meera', path: '/onboarding', ready: 'Your work' },
+  { who: 'ravi', path: '/verification', ready: 'You are verified' },
   { who: 'ravi', path: '/profile', ready: SEED.sunrise.name },
   { who: 'ravi', path: '/profile/organisation', ready: SEED.sunrise.name },
   { who: 'ravi', path: '/team', ready: /^Team \(\d+\)$/ },
@@ -119,11 +121,13 @@ async function signedInStates(): Promise<Record<Who, any>> {
     arjun: () => signInByPhone(world, SEED.arjun.phone),
     ravi: () => signInByEmail(world, SEED.ravi.email, SEED.ravi.password),
     kabir: () => signInByPhone(world, POSTING.kabir.phone),
+    meera: () => signInByPhone(world, SEED.meera.phone),
   };
   for (const who of Object.keys(signIn) as Who[]) {
     await world.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
     await signIn[who]();
-    await world.page.waitForURL((url) => url.pathname === '/');
+    // Meera has not finished onboarding, so the guard takes her to the wizard.
+    await world.page.waitForURL((url) => url.pathname === (who === 'meera' ? '/onboarding' : '/'));
     states[who] = await world.context.storageState();
   }
   return states;

@@ -173,6 +173,8 @@ describe('an owner', () => {
     const reads = () => backend.requestsTo('GET /rest/v1/facility_documents').length;
     expect(reads()).toBe(1);
     expect(backend.requestsTo('POST /rest/v1/rpc/facility_private')).toHaveLength(1);
+    // Nothing of clinician verification is read for someone acting for an organisation.
+    expect(backend.requestsTo('GET /rest/v1/credentials')).toHaveLength(0);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(reads()).toBe(1);
   });
@@ -249,6 +251,22 @@ describe('reading', () => {
     backend.failNext('POST /rest/v1/rpc/facility_private', 'network');
     await open(user, 'There is no internet connection. Check your connection and try again.');
     expect(screen.getByText('Verification')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Add any one of these')).toBeTruthy());
+  });
+
+  test('"Try again" after a lost connection reads the organisation row again too', async () => {
+    const { user, orgId } = newMember();
+    declare(user.id, orgId);
+    backend.db.update('profiles', { id: user.id }, { onboarded: true });
+    // Both reads of the row, each with the client's three retries.
+    backend.failNext('GET /rest/v1/facilities', 'network', { times: 8 });
+    await signInAs(user);
+    renderRouter(appRoutes(), { initialUrl: '/verification' });
+    for (let second = 0; second < 20 && !screen.queryByRole('button', { name: 'Try again' }); second += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByText('There is no internet connection. Check your connection and try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Add any one of these')).toBeTruthy());
   });

@@ -73,8 +73,12 @@ export function FacilityVerification({ embedded = false, onUpdated }: FacilityVe
     );
 
   if (org.loading || (load.loading && !load.data)) return page(<SkeletonForm lines={5} />);
+  const reload = async () => {
+    await load.reload();
+    await org.reload();
+  };
   if (!load.data) {
-    const retry = <Button title="Try again" loading={load.refreshing} onPress={() => void load.reload()} />;
+    const retry = <Button title="Try again" loading={load.refreshing} onPress={() => void reload()} />;
     return page(<Note tone="bad">{load.error}</Note>, retry);
   }
 
@@ -121,10 +125,6 @@ export function FacilityVerification({ embedded = false, onUpdated }: FacilityVe
     );
   }
 
-  const reload = async () => {
-    await load.reload();
-    await org.reload();
-  };
   const documents = (
     <FacilityDocuments
       facility={facility}

@@ -49,6 +49,7 @@ const V = require('./values');
  *   seed?: (db: DbApi, ctx: SeedContext) => void,
  *   onUserCreated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   onUserUpdated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
+ *   jobs?: (db: DbApi, ctx: { now: number, clock: ReturnType<typeof createClock> }) => void,
  * }} BackendModule
  * @typedef {{
  *   createUser: Backend['createUser'], storage: Backend['storage'], clock: ReturnType<typeof createClock>,
@@ -262,6 +263,17 @@ function createBackend(options = {}) {
     onUserUpdated: (user) => runUserHooks('onUserUpdated', user),
   });
 
+  // The backend's scheduled jobs (expiring bookings, closing review windows, …) run before each
+  // database request, so whatever their time has come for is done by the time anyone reads.
+  const jobModules = modules.filter((m) => m.jobs);
+  function runJobs() {
+    if (!jobModules.length) return;
+    store.transaction((tx) => {
+      const db = dbApi((fn) => fn(tx), (t) => tx.rows(t), () => ({ now: clock.iso(), userId: null, user: null }));
+      for (const m of jobModules) /** @type {Function} */ (m.jobs)(db, { now: clock.now(), clock });
+    });
+  }
+
   /** @param {'onUserCreated' | 'onUserUpdated'} hook @param {any} user */
   function runUserHooks(hook, user) {
     const list = modules.filter((m) => m[hook]);
@@ -442,6 +454,7 @@ function createBackend(options = {}) {
       const body = parseJson(inc.bytes);
       const name = H.decodePart(sub.startsWith('rpc/') ? sub.slice(4) : sub);
       if (name === null) return R.json(400, { code: 'PGRST100', details: null, hint: null, message: 'Invalid percent-encoding in the request URL' });
+      runJobs();
       if (sub.startsWith('rpc/')) return rest.rpc({ method: inc.method, name, params, headers, body }, caller);
       if (!sub || sub.includes('/')) return R.json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
       return rest.table({ method: inc.method, table: name, params, headers, body }, caller);
@@ -667,6 +680,8 @@ function createBackend(options = {}) {
     /** Answers one request from either face. */
     handle,
     reset,
+    /** Runs the scheduled jobs now (they also run before each database request). */
+    runJobs,
 
     /** @param {string} name @param {FunctionDecl} fn */
     registerFunction(name, fn) {

@@ -6,6 +6,7 @@ const modules = [require('./base'), require('./accounts'), require('./organisati
   require('./listingSites'), require('./marketWorld'), require('./profile'), require('./kyc'), require('./posting'), require('./posterDetails'),
   require('./team'), require('./panCheck'), require('./orgProfile'), require('./applicants'),
   require('./payoutSetup'), require('./accountState'), require('./orgJoining'), require('./accountLifecycle'),
-  require('./orgVerification'), require('./onboarding'), require('./payments')];
+  require('./orgVerification'), require('./onboarding'), require('./payments'),
+  require('./bookings'), require('./reviews')];
 
 module.exports = { modules };

@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** Rating the other side of a completed shift (parameter application). */
-export function Rate() {
-  return <PlaceholderScreen title="Rate" back="/(app)" />;
-}
+// The route's screen lives with its parts in ./reviews.
+export { Rate } from './reviews/Rate';

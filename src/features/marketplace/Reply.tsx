@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** One public reply to a review (parameter rating). */
-export function Reply() {
-  return <PlaceholderScreen title="Reply to a review" back="/(app)" />;
-}
+// The route's screen lives with its parts in ./reviews.
+export { Reply } from './reviews/Reply';

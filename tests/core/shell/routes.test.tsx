@@ -46,8 +46,9 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/profile/personal', '/profile/personal', null],
   ['(app)/profile/professional', '/profile/professional', null],
   ['(app)/reviews/_layout', null, null],
-  ['(app)/reviews/rate', '/reviews/rate?application=app-1', 'Rate'],
-  ['(app)/reviews/reply', '/reviews/reply?rating=r-1', 'Reply to a review'],
+  // Acting as nobody, a rating is of the organisation.
+  ['(app)/reviews/rate', '/reviews/rate?application=app-1', 'Rate the organisation'],
+  ['(app)/reviews/reply', '/reviews/reply?rating=0a5a0000-0000-4000-8000-00000000dead', 'Review not found'],
   ['(app)/team/_layout', null, null],
   ['(app)/team/index', '/team', 'Members'],
   // Signed out, the account screen draws nothing.

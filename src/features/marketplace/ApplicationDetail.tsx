@@ -1,6 +1,2 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** One application of the clinician (parameters id and decline). */
-export function ApplicationDetail() {
-  return <PlaceholderScreen title="Application" back="/(app)/applications" />;
-}
+// The route's screen lives with its parts in ./application.
+export { ApplicationDetail } from './application/ApplicationDetail';

@@ -23,7 +23,7 @@ const TREE: [file: string, url: string | null, heading: string | null, landsOn?:
   ['(app)/applications/_layout', null, null],
   // Signed out, the clinician's applications and listing detail draw nothing.
   ['(app)/applications/index', '/applications', null],
-  ['(app)/applications/[id]', '/applications/app-1?decline=1', 'Application'],
+  ['(app)/applications/[id]', '/applications/0a5a0000-0000-4000-8000-00000000dead?decline=1', 'Application not found'],
   ['(app)/browse/_layout', null, null],
   ['(app)/browse/index', '/browse', 'Browse'],
   ['(app)/browse/[id]', '/browse/listing-1', null],

@@ -9,7 +9,7 @@ import { LoadError, Note, Pill, Screen, SkeletonCard, SkeletonHero, SkeletonText
 import { BackLink, RatingLine } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { useNow } from '../../../ui/timers';
-import { DoctorPost } from '../shared';
+import { DoctorPost, WAITLIST_TEXT } from '../shared';
 import { blockReason, shiftHours } from './applyRules';
 import { DetailFooter, UnavailableFooter } from './DetailFooter';
 import { BookingSteps, ListingFacts } from './ListingFacts';
@@ -17,9 +17,6 @@ import { useListingDetail, type ListingDetailState } from './useListingDetail';
 
 // A listing as clinicians see it, with the one thing they do here: apply.
 
-const WAITLIST_TEXT =
-  'You are on the waitlist. This listing is full for now. If someone cancels it opens again and the facility can book you. ' +
-  'You are rejected automatically if the shift starts first.';
 const REAPPLY_TAIL = ' You can apply again while the listing is open.';
 
 const styles = (t: Theme) =>

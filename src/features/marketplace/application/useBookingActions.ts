@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { friendlyError } from '../../../core/errors';
+import { supabase } from '../../../core/supabase';
+import { withdrawApplication, type Application } from '../../../domain/applications';
+import { systemAlert } from '../../../ui/systemAlert';
+import type { ApplicationDetailState } from './useApplicationDetail';
+
+// The clinician's booking actions: each one database function, then a reload of the row (and the
+// money) that decides what the footer offers next. One action runs at a time from this screen.
+
+const ACTION_FAILED = 'We could not complete that action. Please try again. If it keeps happening, contact support.';
+
+export type BoxMode = 'decline' | 'cancel' | 'contest';
+
+export type BookingFunction = 'confirm_booking' | 'decline_booking' | 'cancel_booking' | 'check_in' | 'check_out' | 'contest_no_show';
+
+export type BookingActions = {
+  acting: boolean;
+  box: BoxMode | null;
+  reason: string;
+  setReason: (text: string) => void;
+  /** Clears the error text and opens the confirmation box. */
+  openBox: (mode: BoxMode) => void;
+  /** "Keep as is": closes the box and empties the reason. */
+  closeBox: () => void;
+  call: (fn: BookingFunction, params?: Record<string, unknown>) => Promise<void>;
+  /** The box's confirm button: the mode's function with the reason as that function takes it. */
+  confirmBox: () => void;
+  confirmWithdraw: () => void;
+};
+
+export function useBookingActions(
+  applicationId: string,
+  detail: ApplicationDetailState,
+  reloadMoney: () => Promise<void>,
+  declineAsked: boolean,
+): BookingActions {
+  const [acting, setActing] = useState(false);
+  const [box, setBox] = useState<BoxMode | null>(null);
+  const [reason, setReason] = useState('');
+  const { load, setError } = detail;
+
+  const call = useCallback(
+    async (fn: BookingFunction, params: Record<string, unknown> = {}) => {
+      setActing(true);
+      setError('');
+      let failure: unknown = null;
+      try {
+        const { error } = await supabase.rpc(fn, { p_application: applicationId, ...params });
+        failure = error;
+      } catch (thrown) {
+        failure = thrown ?? new Error('action failed');
+      }
+      setActing(false);
+      setBox(null);
+      setReason('');
+      if (failure) setError(friendlyError(failure, ACTION_FAILED));
+      await Promise.all([load({ keepError: true }), reloadMoney()]);
+    },
+    [applicationId, load, reloadMoney, setError],
+  );
+
+  const openBox = useCallback(
+    (mode: BoxMode) => {
+      setError('');
+      setBox(mode);
+    },
+    [setError],
+  );
+
+  const closeBox = useCallback(() => {
+    setBox(null);
+    setReason('');
+  }, []);
+
+  const confirmBox = () => {
+    if (box === 'decline') void call('decline_booking', { p_reason: reason.trim() === '' ? null : reason.trim() });
+    else if (box === 'cancel') void call('cancel_booking', { p_reason: reason });
+    else if (box === 'contest') void call('contest_no_show', { p_reason: reason });
+  };
+
+  const withdraw = useCallback(async () => {
+    setActing(true);
+    setError('');
+    const failure = await withdrawApplication(applicationId);
+    if (failure) setError(failure);
+    await load({ keepError: true });
+    setActing(false);
+  }, [applicationId, load, setError]);
+
+  const confirmWithdraw = useCallback(() => {
+    systemAlert('Withdraw this application?', 'You can apply again while the listing is open.', [
+      { text: 'Keep it', style: 'cancel' },
+      { text: 'Withdraw', style: 'destructive', onPress: () => void withdraw() },
+    ]);
+  }, [withdraw]);
+
+  // The home's decline link opens the box once, for a booking that still waits for the answer.
+  const served = useRef(false);
+  const status: Application['status'] | undefined = detail.app?.status;
+  useEffect(() => {
+    if (served.current || !status) return;
+    served.current = true;
+    if (declineAsked && status === 'booked') setBox('decline');
+  }, [status, declineAsked]);
+
+  return { acting, box, reason, setReason, openBox, closeBox, call, confirmBox, confirmWithdraw };
+}

@@ -11,6 +11,7 @@ const { modules } = require('./backend/modules');
 const demoHistory = require('./backend/modules/demoHistory');
 const demoPayments = require('./backend/modules/demoPayments');
 const demoHomes = require('./backend/modules/demoHomes');
+const demoBookings = require('./backend/modules/demoBookings');
 const { startServer } = require('./backend/server');
 const { SEED } = require('./backend/seed');
 const { POSTING } = require('./backend/postingSeed');
@@ -45,7 +46,7 @@ async function main() {
     anonKey: ANON_KEY,
     // New e-mail addresses are confirmed by mail, as on the hosted service.
     auth: { siteUrl: `http://${HOST}:${WEB_PORT}`, emailConfirm: true },
-    modules: [...modules, demoHistory, demoPayments, demoHomes],
+    modules: [...modules, demoHistory, demoPayments, demoHomes, demoBookings],
   });
   if (process.argv.includes('--fail-delete-account')) {
     backend.failNext('POST /functions/v1/delete-account', { status: 503, body: { error: 'Sign-in removal is unavailable right now.' } });
@@ -56,6 +57,7 @@ async function main() {
   console.log(`Tarvo is running at ${web.url}`);
   console.log(`  stand-in backend: ${backendUrl}`);
   console.log(`  sign in as ${SEED.asha.name}: phone ${SEED.asha.phone}, code ${backend.settings.smsCode}`);
+  console.log('    (her Applications hold a booking to confirm, a shift open for check-in and a completed shift to rate)');
   console.log(`  or as ${SEED.arjun.name} (not verified yet): phone ${SEED.arjun.phone}, code ${backend.settings.smsCode}`);
   console.log(`  or as ${SEED.ravi.name}: ${SEED.ravi.email} / ${SEED.ravi.password}`);
   console.log(`  or as ${SEED.kavya.name}, a clinician who is also a hospital admin: phone ${SEED.kavya.phone}, code ${backend.settings.smsCode}`);

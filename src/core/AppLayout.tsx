@@ -78,6 +78,9 @@ function SignedInTabs() {
   const tabs = tabsFor(active);
   return (
     <Tabs
+      // Screens open one another across tabs (an application's rating screen, its listing): going back
+      // returns to the tab the user came from, not to the first tab.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: t.colors.primary,

@@ -393,6 +393,30 @@ describe('the reviews card', () => {
     expect(routed().getSearchParams()).toMatchObject({ rating: theirs.id });
   });
 
+  test('rating from the detail comes back to it, where both ratings now show', async () => {
+    const { id } = completed();
+    theirRating(id);
+    await openDetail(id);
+    fireEvent.press(screen.getByRole('button', { name: 'Rate the organisation' }));
+    await waitFor(() => expect(routed().getPathname()).toBe('/reviews/rate'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save rating' })).toBeTruthy());
+    for (const label of ['Shift matched the listing 5 of 5', 'Staff support 4 of 5', 'Safety and facilities 5 of 5', 'Overall 5 of 5']) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Save rating' }));
+    await waitFor(() => expect(routed().getPathname()).toBe(`/applications/${id}`));
+    expect(await screen.findByText('Their review of you: 4/5 · "Reliable."')).toBeTruthy();
+    expect(screen.getByText(`Your rating of ${SEED.sunrise.name}: 5/5. It is visible to them.`)).toBeTruthy();
+
+    // Replying next comes back to the detail too, not to the rating screen left behind.
+    fireEvent.press(screen.getByRole('button', { name: 'Reply publicly' }));
+    await waitFor(() => expect(routed().getPathname()).toBe('/reviews/reply'));
+    fireEvent.changeText(await screen.findByLabelText('Your reply'), 'Thank you.');
+    fireEvent.press(screen.getByRole('button', { name: 'Post reply' }));
+    await waitFor(() => expect(routed().getPathname()).toBe(`/applications/${id}`));
+    expect(await screen.findByText('Your reply: Thank you.')).toBeTruthy();
+  });
+
   test('a replied review shows the reply instead of the button', async () => {
     const { id } = completed();
     theirRating(id, { revealed_at: at(0), reply: 'Thank you!' });

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { goBackOr } from '../../../core/navigation';
 import {
   CLINICIAN_CATEGORIES,
@@ -36,5 +37,12 @@ export function categoriesOf(rating: Pick<Rating, 'ratee_org_id'>): readonly Rat
   return rating.ratee_org_id ? ORG_CATEGORIES : CLINICIAN_CATEGORIES;
 }
 
-/** Both review screens go back, or to the home tab when there is nowhere to go back to. */
-export const leaveReview = () => goBackOr('/(app)');
+/**
+ * Both review screens go back to where they were opened from, or to the home tab when there is
+ * nowhere to go back to. They are always opened from another tab, so any review screen below this one
+ * in the reviews stack was left there by an earlier visit: it goes too, rather than showing again.
+ */
+export function leaveReview(): void {
+  if (router.canDismiss()) router.dismissAll();
+  goBackOr('/(app)');
+}

@@ -4,7 +4,8 @@
 // through `cancel_booking` too. The backend's own jobs cancel a booking left unconfirmed past its
 // deadline and close a no-show's contest window. The clock decides every window.
 
-const { activeMember, uuidParam } = require('./access');
+const { activeMember } = require('./access');
+const { bookingParty } = require('./bookingParty');
 const { rule } = require('./appRules');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -27,24 +28,14 @@ const timeOf = (value) => (typeof value === 'string' && value !== '' ? Date.pars
 /** @param {unknown} value */
 const trimmed = (value) => (typeof value === 'string' ? value.trim() : '');
 
-/** @param {Ctx} ctx @param {string} name */
-function signedIn(ctx, name) {
-  if (!ctx.userId) ctx.raise(`permission denied for function ${name}`, '42501');
-}
-
 /**
- * The application and its listing, for its own clinician only; anyone else learns nothing of it.
+ * The application and its listing, for its own clinician only; the posting side learns nothing of it here.
  * @param {Record<string, any>} p @param {Ctx} ctx @param {string} name
  */
 function ownBooking(p, ctx, name) {
-  signedIn(ctx, name);
-  const id = uuidParam(p.p_application, ctx);
-  const app = ctx.db.find('applications', { id });
-  if (!app || app.clinician_id !== ctx.userId) ctx.raise('application not found');
-  const listing = ctx.db.find('listings', { id: app.listing_id });
-  if (!listing) ctx.raise('application not found');
-  if (activeMember(ctx.userId, listing.facility_id, ctx)) ctx.raise('you cannot act on your own booking');
-  return { app, listing };
+  const party = bookingParty(p.p_application, ctx, name);
+  if (party.side !== 'clinician') ctx.raise('application not found');
+  return party;
 }
 
 /** @param {Row} patch @param {Row} app @param {Ctx | { db: DbApi }} ctx */
@@ -111,15 +102,8 @@ function declineBooking(p, ctx) {
  * @param {Record<string, any>} p @param {Ctx} ctx
  */
 function cancelBooking(p, ctx) {
-  signedIn(ctx, 'cancel_booking');
-  const id = uuidParam(p.p_application, ctx);
-  const app = ctx.db.find('applications', { id });
-  const listing = app && ctx.db.find('listings', { id: app.listing_id });
-  if (!app || !listing) ctx.raise('application not found');
-  const own = app.clinician_id === ctx.userId;
-  const poster = activeMember(ctx.userId, listing.facility_id, ctx);
-  if (!own && !poster) ctx.raise('application not found');
-  if (own && poster) ctx.raise('you cannot act on your own booking');
+  const { app, listing, side } = bookingParty(p.p_application, ctx, 'cancel_booking');
+  const own = side === 'clinician';
   const reason = trimmed(p.p_reason);
   if (!reason) ctx.raise('a reason is required to cancel a booking');
   if (reason.length > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
@@ -127,7 +111,6 @@ function cancelBooking(p, ctx) {
   if (listing.kind === 'shift' && timeOf(listing.starts_at) <= ctx.clock.now()) {
     ctx.raise(own ? 'this shift has already started' : 'this shift has already started: use no-show or contact support');
   }
-  const side = own ? 'clinician' : 'facility';
   save(app, { status: 'cancelled', cancelled_by: side, cancel_reason: reason }, ctx);
   if (listing.kind === 'shift') strikeIfLate(app, listing, side, ctx);
   freePlace(listing, ctx, ctx.clock.now());

@@ -6,6 +6,7 @@
 
 const { activeMember, uuidParam } = require('./access');
 const { rule } = require('./appRules');
+const { bookingParty } = require('./bookingParty');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {import('../index').DbApi} DbApi */
@@ -69,17 +70,10 @@ function validScores(scores, side) {
  * @param {Record<string, any>} p @param {Ctx} ctx
  */
 function submitRating(p, ctx) {
-  signedIn(ctx, 'submit_rating');
-  const id = uuidParam(p.p_application, ctx);
-  const app = ctx.db.find('applications', { id });
-  const listing = app && ctx.db.find('listings', { id: app.listing_id });
-  if (!app || !listing) ctx.raise('application not found');
-  const asClinician = app.clinician_id === ctx.userId;
-  const asOrg = activeMember(ctx.userId, listing.facility_id, ctx);
-  if (!asClinician && !asOrg) ctx.raise('application not found');
-  if (asClinician && asOrg) ctx.raise('you cannot act on your own booking');
+  const party = bookingParty(p.p_application, ctx, 'submit_rating');
+  const { app, listing } = party;
   /** @type {'org' | 'clinician'} */
-  const side = asOrg ? 'org' : 'clinician';
+  const side = party.side === 'facility' ? 'org' : 'clinician';
 
   if (listing.kind !== 'shift') ctx.raise('reviews are only for shifts');
   if (app.status !== 'completed') ctx.raise('only a completed shift can be rated');

@@ -1,9 +1,9 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors';
 import { supabase } from '../../../core/supabase';
 import { APP_SELECT, type Application } from '../../../domain/applications';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
+import { useFocusLoad } from '../shared/useFocusLoad';
 
 // One application of the clinician with its ratings and no-show review. Loads are not numbered: focus,
 // actions, "Try again" and the deadline timer may overlap, and each answer is applied as it arrives.
@@ -83,14 +83,7 @@ export function useApplicationDetail(userId: string, applicationId: string, onFo
     [applicationId, userId],
   );
 
-  const focusAction = useRef(onFocus);
-  focusAction.current = onFocus;
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      focusAction.current();
-    }, [load]),
-  );
+  useFocusLoad(load, onFocus);
 
   // While a shift waits for its confirmation, one load shortly after the deadline shows the backend's
   // cancellation without the clinician doing anything.

@@ -1,9 +1,9 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { friendlyError } from '../../../core/errors';
 import { supabase } from '../../../core/supabase';
 import { APP_SELECT, withdrawApplication, type Application } from '../../../domain/applications';
 import { systemAlert } from '../../../ui/systemAlert';
+import { useFocusLoad } from '../shared/useFocusLoad';
 
 // The clinician's applications, newest first, read on every focus and after a withdrawal. Each answer
 // is applied as it arrives.
@@ -52,14 +52,7 @@ export function useApplications(userId: string, onFocus: () => void): Applicatio
     [userId],
   );
 
-  const focusAction = useRef(onFocus);
-  focusAction.current = onFocus;
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      focusAction.current();
-    }, [load]),
-  );
+  useFocusLoad(load, onFocus);
 
   const confirmWithdraw = useCallback(
     async (id: string) => {

@@ -93,7 +93,7 @@ function declineBooking(p, ctx) {
   if (app.status !== 'booked') ctx.raise('only a booking waiting for your answer can be declined');
   const reason = trimmed(p.p_reason);
   if (reason.length > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
-  save(app, { status: 'cancelled', cancelled_by: 'clinician', cancel_reason: reason || 'declined by the clinician' }, ctx);
+  save(app, { status: 'cancelled', cancelled_by: 'clinician', cancel_reason: reason || null }, ctx);
   freePlace(listing, ctx, ctx.clock.now());
 }
 

@@ -2,7 +2,8 @@
 // Asha's booking road for the demo world only (tests start from the plain seed, whose application
 // counts they rely on): a shift booked for her that waits for her confirmation, a confirmed shift
 // whose check-in is open, and a shift completed two days ago that the hospital has rated and she has
-// not. Times follow the backend's clock when the world is seeded.
+// not. Each was paid through Halvane, so the demo's payments show their held and released money.
+// Times follow the backend's clock when the world is seeded.
 
 const { MARKET } = require('../marketSeed');
 const { SEED } = require('../seed');
@@ -64,6 +65,13 @@ module.exports = {
         checked_in_at: iso(now - 2 * DAY - 9 * HOUR), checked_out_at: iso(now - 2 * DAY - HOUR), completed_at: iso(now - 2 * DAY - HOUR / 2),
         completed_by: ravi.id, policy_snapshot: POLICY,
       },
+    ]);
+    // Payouts in paise; the facility paid a tenth on top.
+    const paid = (/** @type {number} */ payout) => ({ payout, total: payout + payout / 10, refunded: 0 });
+    db.insert('held_payments', [
+      { application_id: waiting.application, state: 'paid_held', ...paid(320000), created_at: iso(now - HOUR) },
+      { application_id: checkIn.application, state: 'paid_held', ...paid(720000), created_at: iso(now - 30 * HOUR) },
+      { application_id: toRate.application, state: 'released', ...paid(400000), release_after: iso(now - HOUR / 2), created_at: iso(now - 4 * DAY) },
     ]);
     // The hospital's rating stays hidden from Asha until she rates too (or the window closes).
     db.insert('ratings', {

@@ -2,15 +2,18 @@ import { openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
+const demoHomes = require('../devtools/backend/modules/demoHomes');
 const demoBookings = require('../devtools/backend/modules/demoBookings');
 
-const { waiting, checkIn, toRate } = demoBookings.DEMO_BOOKINGS;
+const { checkIn, toRate } = demoBookings.DEMO_BOOKINGS;
+/** The booking waiting for Asha's answer, from the homes' demo work. */
+const WAITING = 'General Ward Day Cover';
 
 let world: World;
 
 beforeEach(async () => {
   world = await openWorld();
-  demoBookings.seed(world.backend.db, { clock: world.backend.clock });
+  for (const demo of [demoHomes, demoBookings]) demo.seed(world.backend.db, { clock: world.backend.clock });
 });
 afterEach(async () => {
   await world.close();
@@ -18,14 +21,19 @@ afterEach(async () => {
 
 /** The visible one of texts that hidden screens may also hold. */
 const shown = (text: string | RegExp) => world.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
-const status = (id: string) => world.backend.db.find('applications', { id }).status;
+/** The status of Asha's application to the listing of that title. */
+const statusOf = (title: string) => {
+  const listing = world.backend.db.find('listings', { title });
+  return world.backend.db.find('applications', { listing_id: listing.id, clinician_id: SEED.asha.id }).status;
+};
 
 async function openApplication(title: string, tab: 'Active' | 'Past' = 'Active') {
   const { page } = world;
   await page.getByRole('tab', { name: 'Applications' }).click();
   await page.getByText('Track what you applied for').waitFor();
   if (tab === 'Past') await page.getByRole('tab', { name: 'Past' }).click();
-  await shown(title).click();
+  // The row of the list (the home behind it may show the same title): it says when she applied.
+  await page.getByRole('button').filter({ hasText: title }).filter({ hasText: /Applied \d/ }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Back to Applications' }).filter({ visible: true }).first().waitFor();
 }
 
@@ -34,13 +42,13 @@ test('a clinician confirms a booking, checks in and out, then rates the hospital
   await signInByPhone(world, SEED.asha.phone);
   await page.waitForURL((url) => url.pathname === '/');
 
-  await openApplication(waiting.title);
+  await openApplication(WAITING);
   await shown('Confirm your booking').waitFor();
   await page.getByRole('timer').filter({ visible: true }).first().waitFor();
   await world.shot('booking-offer');
   await page.getByRole('button', { name: 'Confirm booking' }).click();
   await shown(/^Check-in opens .*\.$/).waitFor();
-  expect(status(waiting.application)).toBe('confirmed');
+  expect(statusOf(WAITING)).toBe('confirmed');
   await page.getByRole('button', { name: 'Back to Applications' }).filter({ visible: true }).first().click();
 
   await openApplication(checkIn.title);

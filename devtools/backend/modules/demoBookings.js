@@ -1,27 +1,41 @@
 // @ts-check
-// Asha's booking road for the demo world only (tests start from the plain seed, whose application
-// counts they rely on): a shift booked for her that waits for her confirmation, a confirmed shift
-// whose check-in is open, and a shift completed two days ago that the hospital has rated and she has
-// not. Each was paid through Halvane, so the demo's payments show their held and released money.
-// Times follow the backend's clock when the world is seeded.
+// The rest of Asha's booking road for the demo world only (tests start from the plain seed, whose
+// application counts they rely on; the booking waiting for her confirmation comes with the homes' demo
+// work): a confirmed shift at Sunrise Hospital whose check-in is open, and a shift there completed two
+// days ago that the hospital has rated and she has not. Both were paid through Halvane. Times follow
+// the backend's clock when the world is seeded, and the open shift ends before any later booking of
+// hers begins, so she is never booked twice at once.
 
-const { MARKET } = require('../marketSeed');
 const { SEED } = require('../seed');
 
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const id = (/** @type {string} */ tail) => `0a5a0000-0000-4000-8000-${tail}`;
 
+const BLOCKING = ['booked', 'confirmed', 'checked_in'];
+
 const DEMO_BOOKINGS = Object.freeze({
-  /** Deccan Care Hospital, the day after tomorrow; booked an hour ago, to be confirmed within three more. */
-  waiting: Object.freeze({ listing: id('0000000002d1'), application: id('0000000002d4'), title: 'OPD Morning Cover' }),
-  /** Sunrise Hospital, starting 20 minutes after the world is made; confirmed, check-in open. */
-  checkIn: Object.freeze({ listing: id('0000000002d2'), application: id('0000000002d5'), title: 'Casualty Evening Cover' }),
+  /** Sunrise Hospital, from about 20 minutes after the world is made; confirmed, check-in open. */
+  checkIn: Object.freeze({ listing: id('0000000002d2'), application: id('0000000002d5'), title: 'Casualty Afternoon Cover' }),
   /** Sunrise Hospital, two days ago; completed and rated by the hospital, not yet by Asha. */
   toRate: Object.freeze({ listing: id('0000000002d3'), application: id('0000000002d6'), title: 'ICU Day Cover' }),
 });
 
 const POLICY = { cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 };
+
+/**
+ * The start of Asha's next booking after `now`, if any.
+ * @param {import('../index').DbApi} db @param {number} now
+ */
+function nextBookingStart(db, now) {
+  const starts = db
+    .rows('applications', (a) => a.clinician_id === SEED.asha.id && BLOCKING.includes(a.status))
+    .map((a) => db.find('listings', { id: a.listing_id }))
+    .map((l) => (l && l.starts_at ? Date.parse(l.starts_at) : NaN))
+    .filter((t) => !Number.isNaN(t) && t > now);
+  return starts.length ? Math.min(...starts) : Infinity;
+}
 
 /** @type {import('../index').BackendModule & { DEMO_BOOKINGS: typeof DEMO_BOOKINGS }} */
 module.exports = {
@@ -29,32 +43,26 @@ module.exports = {
     const now = ctx.clock.now();
     const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
     const { asha, ravi, sunrise } = SEED;
-    const { waiting, checkIn, toRate } = DEMO_BOOKINGS;
-    const shift = { kind: 'shift', profession: 'doctor', specialty: 'general_medicine', status: 'filled', headcount: 1, taken_count: 1 };
+    const { checkIn, toRate } = DEMO_BOOKINGS;
+    const shift = {
+      kind: 'shift', profession: 'doctor', specialty: 'general_medicine', status: 'filled', headcount: 1, taken_count: 1,
+      facility_id: sunrise.id, posted_by: ravi.id, hospital_type: 'hospital', area: 'Shivajinagar',
+    };
 
-    const dayAfterTomorrow = Math.floor((now + 5.5 * HOUR) / DAY) * DAY - 5.5 * HOUR + 2 * DAY;
+    // Check-in opens 30 minutes before the start, so it is open from the first moment.
+    const end = Math.min(now + 20 * MINUTE + 5 * HOUR, nextBookingStart(db, now));
+    const start = Math.min(now + 20 * MINUTE, end - 2 * HOUR);
     db.insert('listings', [
       {
-        ...shift, id: waiting.listing, facility_id: MARKET.deccan.id, title: waiting.title, pay_amount: 3200, pay_unit: 'shift',
-        description: 'Morning outpatient clinic, about 40 patients.', starts_at: iso(dayAfterTomorrow + 9 * HOUR),
-        ends_at: iso(dayAfterTomorrow + 15 * HOUR), created_at: iso(now - 2 * DAY),
+        ...shift, id: checkIn.listing, title: checkIn.title, pay_amount: 900, pay_unit: 'hour',
+        description: 'Casualty cover with one resident on site.', starts_at: iso(start), ends_at: iso(end), created_at: iso(now - 3 * DAY),
       },
       {
-        ...shift, id: checkIn.listing, facility_id: sunrise.id, posted_by: ravi.id, title: checkIn.title, pay_amount: 900, pay_unit: 'hour',
-        description: 'Casualty cover with one resident on site.', starts_at: iso(now + 20 * 60 * 1000), ends_at: iso(now + 8 * HOUR + 20 * 60 * 1000),
-        created_at: iso(now - 3 * DAY), hospital_type: 'hospital', area: 'Shivajinagar',
-      },
-      {
-        ...shift, id: toRate.listing, facility_id: sunrise.id, posted_by: ravi.id, title: toRate.title, pay_amount: 4000, pay_unit: 'shift',
-        specialty: 'critical_care', starts_at: iso(now - 2 * DAY - 9 * HOUR), ends_at: iso(now - 2 * DAY - HOUR), created_at: iso(now - 6 * DAY),
-        hospital_type: 'hospital', area: 'Shivajinagar',
+        ...shift, id: toRate.listing, title: toRate.title, pay_amount: 4000, pay_unit: 'shift', specialty: 'critical_care',
+        starts_at: iso(now - 2 * DAY - 9 * HOUR), ends_at: iso(now - 2 * DAY - HOUR), created_at: iso(now - 6 * DAY),
       },
     ]);
     db.insert('applications', [
-      {
-        id: waiting.application, listing_id: waiting.listing, clinician_id: asha.id, status: 'booked', created_at: iso(now - DAY),
-        booked_at: iso(now - HOUR), confirm_by: iso(now + 3 * HOUR), policy_snapshot: POLICY,
-      },
       {
         id: checkIn.application, listing_id: checkIn.listing, clinician_id: asha.id, status: 'confirmed', created_at: iso(now - 2 * DAY),
         booked_at: iso(now - 30 * HOUR), confirm_by: iso(now - 26 * HOUR), confirmed_at: iso(now - 29 * HOUR), policy_snapshot: POLICY,
@@ -66,11 +74,10 @@ module.exports = {
         completed_by: ravi.id, policy_snapshot: POLICY,
       },
     ]);
-    // Payouts in paise; the facility paid a tenth on top.
+    // Payouts in paise; the facility paid a tenth on top. The completed shift's payout has been released.
     const paid = (/** @type {number} */ payout) => ({ payout, total: payout + payout / 10, refunded: 0 });
     db.insert('held_payments', [
-      { application_id: waiting.application, state: 'paid_held', ...paid(320000), created_at: iso(now - HOUR) },
-      { application_id: checkIn.application, state: 'paid_held', ...paid(720000), created_at: iso(now - 30 * HOUR) },
+      { application_id: checkIn.application, state: 'paid_held', ...paid(450000), created_at: iso(now - 30 * HOUR) },
       { application_id: toRate.application, state: 'released', ...paid(400000), release_after: iso(now - HOUR / 2), created_at: iso(now - 4 * DAY) },
     ]);
     // The hospital's rating stays hidden from Asha until she rates too (or the window closes).

@@ -1,4 +1,4 @@
-import { openWorld, signInByPhone, type World } from './world';
+import { onScreen, openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -19,8 +19,8 @@ afterEach(async () => {
   await world.close();
 });
 
-/** The visible one of texts that hidden screens may also hold. */
-const shown = (text: string | RegExp) => world.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+/** The one of texts that hidden screens may also hold on the screen in front. */
+const shown = (text: string | RegExp) => onScreen(world.page, text).first();
 /** The status of Asha's application to the listing of that title. */
 const statusOf = (title: string) => {
   const listing = world.backend.db.find('listings', { title });

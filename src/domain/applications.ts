@@ -4,7 +4,7 @@ import type { ToneLabel } from '../ui/kit';
 import type { DoctorListing, Listing } from './listingTypes';
 
 // A clinician's application to a listing: the record as clinician-side screens read it, the status
-// table, what a clinician may still do, open places, search escaping and withdrawing.
+// table, what a clinician may still do, open places, search escaping, withdrawing and the booking calls.
 
 export { professionLabel } from './catalogs';
 export { dayLabel, formatDate, formatDateTime, formatPay, formatTime, formatWhen } from './applicationTexts';
@@ -124,6 +124,21 @@ export function likeEscape(text: string): string {
   return text.replace(/[\\%_]/g, '\\$&');
 }
 
+/** The most of a clinician's own applications a screen reads at once. */
+export const MY_APPLICATIONS_LIMIT = 200;
+
+/** The clinician's own applications, newest first, with their listings; raises the read's failure. */
+export async function readMyApplications(clinicianId: string): Promise<Application[]> {
+  const { data, error } = await supabase
+    .from('applications')
+    .select(APP_SELECT)
+    .eq('clinician_id', clinicianId)
+    .order('created_at', { ascending: false })
+    .limit(MY_APPLICATIONS_LIMIT);
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown as Application[]) : [];
+}
+
 const WITHDRAW_FAILED = 'We could not withdraw this application. Try again.';
 const WITHDRAW_TOO_LATE = 'This application can no longer be withdrawn.';
 
@@ -143,5 +158,27 @@ export async function withdrawApplication(applicationId: string): Promise<string
     return Array.isArray(data) && data.length > 0 ? null : WITHDRAW_TOO_LATE;
   } catch (failure) {
     return friendlyError(failure, WITHDRAW_FAILED);
+  }
+}
+
+/** The database functions a clinician answers a booking with; each takes the application as `p_application`. */
+export type BookingFunction = 'confirm_booking' | 'decline_booking' | 'cancel_booking' | 'check_in' | 'check_out' | 'contest_no_show';
+
+const BOOKING_CALL_FAILED = 'We could not complete that action. Please try again. If it keeps happening, contact support.';
+
+/**
+ * Runs one booking function for an application, from wherever the clinician answers it (the application
+ * detail, the home's offer card). Null on success, else a sentence to show; never raises.
+ */
+export async function runBookingFunction(
+  fn: BookingFunction,
+  applicationId: string,
+  params: Record<string, unknown> = {},
+): Promise<string | null> {
+  try {
+    const { error } = await supabase.rpc(fn, { p_application: applicationId, ...params });
+    return error ? friendlyError(error, BOOKING_CALL_FAILED) : null;
+  } catch (failure) {
+    return friendlyError(failure, BOOKING_CALL_FAILED);
   }
 }

@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
-import { withdrawApplication, type Application } from '../../../domain/applications';
+import { runBookingFunction, withdrawApplication, type Application, type BookingFunction } from '../../../domain/applications';
 import { systemAlert } from '../../../ui/systemAlert';
 import type { ApplicationDetailState } from './useApplicationDetail';
 
 // The clinician's booking actions: each one database function, then a reload of the row (and the
 // money) that decides what the footer offers next. One action runs at a time from this screen.
 
-const ACTION_FAILED = 'We could not complete that action. Please try again. If it keeps happening, contact support.';
-
 export type BoxMode = 'decline' | 'cancel' | 'contest';
-
-export type BookingFunction = 'confirm_booking' | 'decline_booking' | 'cancel_booking' | 'check_in' | 'check_out' | 'contest_no_show';
 
 export type BookingActions = {
   acting: boolean;
@@ -44,17 +38,11 @@ export function useBookingActions(
     async (fn: BookingFunction, params: Record<string, unknown> = {}) => {
       setActing(true);
       setError('');
-      let failure: unknown = null;
-      try {
-        const { error } = await supabase.rpc(fn, { p_application: applicationId, ...params });
-        failure = error;
-      } catch (thrown) {
-        failure = thrown ?? new Error('action failed');
-      }
+      const failure = await runBookingFunction(fn, applicationId, params);
       setActing(false);
       setBox(null);
       setReason('');
-      if (failure) setError(friendlyError(failure, ACTION_FAILED));
+      if (failure) setError(failure);
       await Promise.all([load({ keepError: true }), reloadMoney()]);
     },
     [applicationId, load, reloadMoney, setError],

@@ -1,16 +1,13 @@
 import { useCallback, useState } from 'react';
 import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
-import { APP_SELECT, withdrawApplication, type Application } from '../../../domain/applications';
+import { readMyApplications, withdrawApplication, type Application } from '../../../domain/applications';
 import { systemAlert } from '../../../ui/systemAlert';
 import { useFocusLoad } from '../shared/useFocusLoad';
 
 // The clinician's applications, newest first, read on every focus and after a withdrawal. Each answer
-// is applied as it arrives.
+// is applied as it arrives. Only the newest applications are read; the tabs split them on the device.
 
 const LOAD_FAILED = 'We could not load your applications. Check your connection and try again.';
-/** Only the newest applications are read; the tabs split them on the device. */
-export const APPLICATIONS_LIMIT = 200;
 
 export type ApplicationsState = {
   rows: Application[];
@@ -36,15 +33,13 @@ export function useApplications(userId: string, onFocus: () => void): Applicatio
   const load = useCallback(
     async (pull = false) => {
       if (pull) setPulling(true);
-      const { data, error } = await supabase
-        .from('applications')
-        .select(APP_SELECT)
-        .eq('clinician_id', userId)
-        .order('created_at', { ascending: false })
-        .limit(APPLICATIONS_LIMIT);
-      const text = error ? friendlyError(error, LOAD_FAILED) : '';
+      let text = '';
+      try {
+        setRows(await readMyApplications(userId));
+      } catch (failure) {
+        text = friendlyError(failure, LOAD_FAILED);
+      }
       setMessage(text);
-      if (!error) setRows(Array.isArray(data) ? (data as unknown as Application[]) : []);
       setFirstLoading(false);
       setPulling(false);
       return text;

@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
 import { useRules } from '../../../core/rules';
 import { supabase } from '../../../core/supabase';
 import { useLoad, type LoadState } from '../../../core/useLoad';
-import { APP_SELECT, likeEscape, type Application } from '../../../domain/applications';
+import { likeEscape, readMyApplications, runBookingFunction, type Application } from '../../../domain/applications';
 import type { DoctorListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
 import { useOrgSummaries, type RatingSummary } from '../../../domain/ratings';
@@ -11,12 +10,10 @@ import { useStrikes, type StrikesState } from '../../../domain/strikes';
 import { useRefocus } from '../../../domain/useRefocus';
 import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
 import { browseColumns } from '../browse/browseQuery';
-import { confirmBooking } from './confirmBooking';
 
 // Everything the clinician home reads, and its one write: confirming a booking.
 
 const APPS_FAILED = 'We could not load your applications. Check your connection and try again.';
-export const HOME_APPLICATIONS_LIMIT = 200;
 export const URGENT_LIMIT = 3;
 
 export type ClinicianFacts = { profession: string | null; specialty: string | null; city: string | null };
@@ -28,17 +25,6 @@ async function readFacts(uid: string): Promise<ClinicianFacts | null> {
   } catch {
     return null;
   }
-}
-
-async function readApplications(uid: string): Promise<Application[]> {
-  const { data, error } = await supabase
-    .from('applications')
-    .select(APP_SELECT)
-    .eq('clinician_id', uid)
-    .order('created_at', { ascending: false })
-    .limit(HOME_APPLICATIONS_LIMIT);
-  if (error) throw error;
-  return Array.isArray(data) ? (data as unknown as Application[]) : [];
 }
 
 /** Up to three urgent open shifts that have not started, posted in the clinician's city when it is known. */
@@ -79,7 +65,7 @@ export function useClinicianHome(uid: string): ClinicianHomeData {
   const factsLoading = factsLoad.loading;
   const city = (facts?.city ?? '').trim();
 
-  const apps = useLoad(() => readApplications(uid), [uid], { fallback: APPS_FAILED });
+  const apps = useLoad(() => readMyApplications(uid), [uid], { fallback: APPS_FAILED });
   const rows = apps.data ?? NO_APPS;
   const ids = useMemo(() => rows.map((app) => app.id), [rows]);
   const money = useMoney(ids);
@@ -113,9 +99,9 @@ export function useClinicianHome(uid: string): ClinicianHomeData {
     async (applicationId: string) => {
       setConfirming(true);
       setConfirmError('');
-      const failure = await confirmBooking(applicationId);
+      const failure = await runBookingFunction('confirm_booking', applicationId);
       setConfirming(false);
-      if (failure) setConfirmError(friendlyError(failure));
+      if (failure) setConfirmError(failure);
       await Promise.all([reloadApps(), reloadMoney()]);
     },
     [reloadApps, reloadMoney],

@@ -124,6 +124,52 @@ test('an offer drops out when its deadline passes, at the next tick of the clock
   expect(screen.queryByText("You've been booked")).toBeNull();
 });
 
+describe('confirming from the home', () => {
+  const CONFIRM = 'POST /rest/v1/rpc/confirm_booking';
+  const MONEY = 'POST /rest/v1/rpc/application_money';
+
+  test('runs the booking function the application detail runs, then reads the applications and money again', async () => {
+    const now = Date.now();
+    const offer = booking(
+      { title: 'General Ward Day Cover', starts_at: at(now + 30 * HOUR), ends_at: at(now + 38 * HOUR) },
+      { status: 'booked', booked_at: at(now - HOUR), confirm_by: at(now + 2 * HOUR) },
+    );
+    await openHome();
+    const before = { apps: backend.requestsTo(APPS).length, money: backend.requestsTo(MONEY).length };
+    expect(screen.queryByRole('header', { name: 'Next confirmed shift' })).toBeNull();
+
+    const gate = backend.hold(CONFIRM);
+    fireEvent.press(offerCard().getByRole('button', { name: 'Confirm booking' }));
+    await settle();
+    // One answer at a time: neither way out of the offer works while the confirmation is on its way.
+    expect(offerCard().getByRole('button', { name: 'Confirm booking' })).toBeDisabled();
+    expect(offerCard().getByRole('button', { name: 'Decline' })).toBeDisabled();
+    gate.release();
+
+    await waitFor(() => expect(screen.getByRole('header', { name: 'Next confirmed shift' })).toBeTruthy());
+    expect(screen.queryByText("You've been booked")).toBeNull();
+    expect(screen.getByText('General Ward Day Cover')).toBeTruthy();
+    expect(backend.requestsTo(CONFIRM).map((r) => r.body)).toEqual([{ p_application: offer.app.id }]);
+    expect(backend.db.find('applications', { id: offer.app.id })?.status).toBe('confirmed');
+    expect(backend.requestsTo(APPS).length).toBe(before.apps + 1);
+    expect(backend.requestsTo(MONEY).length).toBeGreaterThan(before.money);
+  });
+
+  test('a deadline that passed since the last tick of the clock is said, and the applications are read again', async () => {
+    booking({ starts_at: at(Date.now() + 30 * HOUR) }, { status: 'booked', confirm_by: at(Date.now() + 10_000) });
+    await openHome();
+    // The server's clock is past the deadline; the home's own has not ticked since it opened.
+    await settle(12_000);
+    expect(screen.getByText("You've been booked")).toBeTruthy();
+    const reads = backend.requestsTo(APPS).length;
+
+    fireEvent.press(offerCard().getByRole('button', { name: 'Confirm booking' }));
+    await waitFor(() => expect(screen.getByText('The time to confirm this booking has passed.')).toBeTruthy());
+    expect(backend.requestsTo(APPS).length).toBe(reads + 1);
+    expect(backend.requestsTo(CONFIRM).map((r) => r.status)).toEqual([400]);
+  });
+});
+
 describe('sections load on their own', () => {
   test('while the applications load, the numbers are placeholders and the rest of the home is there', async () => {
     await signInAs(SEED.asha);

@@ -21,6 +21,8 @@ const STAND_INS = {
 const floor = Boolean(process.env.BENCH_ROUTES_ROOT);
 
 const config = getDefaultConfig(__dirname);
+// The web build's text faces are WOFF2 files (src/ui/fontFaces.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = STAND_INS[moduleName];

@@ -113,7 +113,7 @@ async function timeOnce(browser, url, text, throttled) {
     });
     // A face fetched twice means its early start named another address than the font loader's.
     const fonts = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.ttf$/.test(new URL(name).pathname)),
+      performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.(ttf|woff2)$/.test(new URL(name).pathname)),
     );
     if (new Set(fonts).size !== fonts.length) throw new Error(`A font was downloaded twice: ${fonts.join(', ')}`);
     return Math.round(Number(await shown.jsonValue()));

@@ -10,7 +10,7 @@ if (typeof document !== 'undefined') {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'font';
-    link.type = 'font/ttf';
+    link.type = /\.woff2$/.test(source) ? 'font/woff2' : 'font/ttf';
     link.crossOrigin = 'anonymous';
     link.href = source;
     document.head.appendChild(link);

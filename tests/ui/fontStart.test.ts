@@ -19,7 +19,7 @@ test('in the browser each face whose module is its address is preloaded there', 
   // In a web build a face's module is the address of the exported file; anything else is left to the gate.
   const faces = {
     PlusJakartaSans_400Regular: '/assets/400Regular/PlusJakartaSans_400Regular.0a1b.ttf',
-    PlusJakartaSans_500Medium: '/assets/500Medium/PlusJakartaSans_500Medium.2c3d.ttf',
+    PlusJakartaSans_500Medium: '/assets/fonts/web/PlusJakartaSans_500Medium.2c3d.woff2',
     PlusJakartaSans_600SemiBold: { uri: 7 },
   };
   // Just enough of a page for the module to add its links to.
@@ -35,13 +35,10 @@ test('in the browser each face whose module is its address is preloaded there', 
     delete (globalThis as { document?: unknown }).document;
   }
   expect(links).toEqual(
-    [faces.PlusJakartaSans_400Regular, faces.PlusJakartaSans_500Medium].map((href) => ({
-      rel: 'preload',
-      as: 'font',
-      type: 'font/ttf',
-      crossOrigin: 'anonymous',
-      href,
-    })),
+    [
+      [faces.PlusJakartaSans_400Regular, 'font/ttf'],
+      [faces.PlusJakartaSans_500Medium, 'font/woff2'],
+    ].map(([href, type]) => ({ rel: 'preload', as: 'font', type, crossOrigin: 'anonymous', href })),
   );
 });
 

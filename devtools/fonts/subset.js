@@ -16,6 +16,8 @@ const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
 fs.mkdirSync(OUT, { recursive: true });
+// The faces' licence travels with every copy, cut or whole.
+fs.copyFileSync(path.join(PACKAGE, 'LICENSE_FONT'), path.join(OUT, 'OFL.txt'));
 for (const face of FACES) {
   const name = `PlusJakartaSans_${face}`;
   const source = path.join(PACKAGE, face, `${name}.ttf`);

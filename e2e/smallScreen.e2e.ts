@@ -1,4 +1,4 @@
-import { openWorld, type World } from './world';
+import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -66,3 +66,55 @@ test('Enter in the password field signs in, and each screen names the page', asy
   await page.waitForURL((url) => url.pathname === '/team');
   await page.waitForFunction(() => document.title === 'Members · Tarvo');
 });
+
+/**
+ * What runs off the right edge of the window: visible elements wider than the screen, outside the
+ * rows meant to scroll sideways and outside screens hidden from assistive technology.
+ */
+const overflowing = () =>
+  world.page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    const scrollsSideways = (el: Element | null): boolean => {
+      for (let node = el?.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true;
+      }
+      return false;
+    };
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= width + 1) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || scrollsSideways(el)) continue;
+      const text = (el.textContent ?? '').trim().slice(0, 60);
+      if (text) found.push(`${el.tagName.toLowerCase()} "${text}" ends at ${Math.round(box.right)}`);
+    }
+    return found.slice(0, 5);
+  });
+
+test('the main screens fit a small phone: nothing runs off the right edge', async () => {
+  const { page } = world;
+  const demoHistory = require('../devtools/backend/modules/demoHistory');
+  demoHistory.seed(world.backend.db, { clock: world.backend.clock });
+  const screens: Record<string, string[]> = {
+    asha: ['/', '/browse', `/browse/${SEED.listings.icuNight.id}`, '/applications', `/applications/${SEED.applications.ashaPaeds.id}`, '/profile', '/profile/personal', '/profile/professional', '/verification', '/payout', '/account', '/cover/new'],
+    ravi: ['/', '/listings', `/listings/${SEED.listings.icuNight.id}`, '/listings/new', '/team', '/profile', '/profile/organisation'],
+  };
+  const problems: string[] = [];
+  for (const [who, paths] of Object.entries(screens)) {
+    await page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
+    if (who === 'asha') await signInByPhone(world, SEED.asha.phone);
+    else await signInByEmail(world, SEED.ravi.email, SEED.ravi.password);
+    await page.waitForURL((url) => url.pathname === '/');
+    for (const path of paths) {
+      await page.goto(`${world.appUrl}${path}`);
+      await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'), null, { timeout: 10000 }).catch(() => undefined);
+      await page.waitForTimeout(300);
+      await world.shot(`small-${who}${path.replace(/\//g, '_').replace(/_[0-9a-f-]{36}/, '_id')}`);
+      for (const line of await overflowing()) problems.push(`${who} ${path}: ${line}`);
+    }
+  }
+  expect(problems).toEqual([]);
+}, 120000);

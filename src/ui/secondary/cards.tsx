@@ -9,7 +9,8 @@ const styles = (t: Theme) =>
     card: cardStyle(t),
     highlight: { borderColor: t.colors.primary },
     pressed: { backgroundColor: t.colors.bg },
-    meta: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+    // A fact longer than the row wraps its text inside the row instead of running past it.
+    meta: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1, maxWidth: '100%' },
     metaText: { flexShrink: 1, fontSize: 14, color: t.colors.textSoft },
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
     between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: t.space.sm },

@@ -13,7 +13,8 @@ const demoHistory = require('../devtools/backend/modules/demoHistory');
 //   the fault is lifted, through "Try again" or a reload;
 // - accessibility: on every page the sweep settles on, each button, link, tab, switch and input in the
 //   browser's accessibility tree has a role and a name, and nothing focusable lacks a role;
-// - privacy: nothing the pages log to the console carries a PAN, phone number, e-mail address or token.
+// - privacy: the world checks, as it closes, that no console line, page error or crash report carries a
+//   PAN, phone number, e-mail address or token.
 
 type Who = 'asha' | 'arjun' | 'ravi' | 'kabir' | 'meera';
 type Screen = { who: Who; path: string; ready: string | RegExp };
@@ -87,13 +88,6 @@ const RAW_TEXT = [
   /\[object Object\]|\bundefined\b|\bNaN\b/,
 ];
 
-const PRIVATE_TEXT: Array<[string, RegExp]> = [
-  ['PAN', /\b[A-Z]{5}[0-9]{4}[A-Z]\b/i],
-  ['phone number', /(?<!\d)(?:\+?91[\s-]?)?[6-9]\d{4}\s?\d{5}(?!\d)/],
-  ['e-mail', /[\w.+-]+@[\w-]+\.[\w.-]+/],
-  ['token', /eyJ[\w-]{8,}\.[\w-]{8,}|refresh_token|access_token|Bearer\s+\S+/i],
-];
-
 /** Roles a person acts on: each needs a name. */
 const CONTROL_ROLES = new Set([
   'button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'searchbox', 'combobox', 'spinbutton',
@@ -101,7 +95,6 @@ const CONTROL_ROLES = new Set([
 ]);
 
 let world: World;
-const consoleLines: string[] = [];
 const failedToOpen: string[] = [];
 const a11y = { pages: 0, controls: 0, byRole: {} as Record<string, number>, problems: [] as string[] };
 
@@ -135,13 +128,6 @@ async function signedInStates(): Promise<Record<Who, any>> {
 
 const isBackend = (url: string) => url.startsWith(world.backend.url) && /\/(rest|functions|storage)\/v1\//.test(url);
 const requestKey = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}`;
-
-async function newPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('pageerror', (e) => consoleLines.push(String(e)));
-  return page;
-}
 
 function readyLocator(page: Page, screen: Screen) {
   return page.getByText(screen.ready, { exact: typeof screen.ready === 'string' }).first();
@@ -181,7 +167,7 @@ async function sweepScreen(context: BrowserContext, screen: Screen): Promise<{ r
   const url = `${world.appUrl}${screen.path}`;
 
   // Open it as it is, and note the requests it makes.
-  const page = await newPage(context);
+  const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (r) => {
     if (isBackend(r.url()) && !requests.includes(requestKey(r))) requests.push(requestKey(r));
@@ -207,7 +193,7 @@ async function sweepScreen(context: BrowserContext, screen: Screen): Promise<{ r
     for (const fault of FAULTS) {
       const trial: Trial = { screen: where, request, fault, problems: [], worded: false };
       trials.push(trial);
-      const p = await newPage(context);
+      const p = await context.newPage();
       let hits = 0;
       const matches = (u: URL) => u.pathname === pathname;
       const handler = (route: Route) => {
@@ -288,7 +274,7 @@ test(`failure and accessibility sweep: ${SCREENS.length} screens × up to ${MAX_
   const browser = world.context.browser()!;
   const contexts = {} as Record<Who, BrowserContext>;
   for (const who of Object.keys(states) as Who[]) {
-    contexts[who] = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata', storageState: states[who] });
+    contexts[who] = await browser.newContext({ storageState: states[who] });
   }
   const started = Date.now();
   const results = await inParallel(SCREENS, PARALLEL, (screen) => sweepScreen(contexts[screen.who], screen));
@@ -301,15 +287,9 @@ test(`failure and accessibility sweep: ${SCREENS.length} screens × up to ${MAX_
       `  ${worded} showed a sentence or "Try again", ${trials.length - worded} kept the screen whole without one`,
       ...lines,
       `accessibility sweep: ${a11y.pages} pages, ${a11y.controls} controls with a role and a name (${Object.entries(a11y.byRole).map(([r, n]) => `${r} ${n}`).join(', ')})`,
-      `privacy: ${consoleLines.length} console lines read`,
+      `privacy: ${world.consoleLines().length} console lines and ${world.crashReports().length} crash reports read (checked as the world closes)`,
     ].join('\n'),
   );
   const faults = trials.filter((t) => t.problems.length).map((t) => `${t.screen} with ${t.request} failing (${t.fault}): ${t.problems.join('; ')}`);
-  const leaks = consoleLines.flatMap((line) => PRIVATE_TEXT.filter(([, re]) => re.test(line)).map(([what]) => `${what}: ${line.slice(0, 200)}`));
-  expect({ failedToOpen, faults, accessibility: [...new Set(a11y.problems)], leaks: [...new Set(leaks)] }).toEqual({
-    failedToOpen: [],
-    faults: [],
-    accessibility: [],
-    leaks: [],
-  });
+  expect({ failedToOpen, faults, accessibility: [...new Set(a11y.problems)] }).toEqual({ failedToOpen: [], faults: [], accessibility: [] });
 }, 170000);

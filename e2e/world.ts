@@ -8,9 +8,32 @@ const { createBackend } = require('../devtools/backend');
 const { startServer } = require('../devtools/backend/server');
 const { serveStatic } = require('../devtools/static');
 const { launchBrowser } = require('./browser');
-const { E2E_BUILDS, BACKEND_PORT, ANON_KEY, ROOT } = require('./builds');
+const { E2E_BUILDS, BACKEND_PORT, ANON_KEY, CRASH_REPORT_DSN, ROOT } = require('./builds');
 
 const SHOTS = path.join(ROOT, 'artifacts', 'e2e');
+
+/** What must never reach the console or a crash report: each kind with its pattern. */
+export const PRIVATE_TEXT: Array<[string, RegExp]> = [
+  ['PAN', /\b[A-Z]{5}[0-9]{4}[A-Z]\b/i],
+  ['phone number', /(?<!\d)(?:\+?91[\s-]?)?[6-9]\d{4}\s?\d{5}(?!\d)/],
+  ['e-mail', /[\w.+-]+(?:@|%40)[\w-]+\.[\w.-]+/],
+  ['token', /eyJ[\w-]{8,}\.[\w-]{8,}|\b(?:access|refresh)_token\b["']?\s*[:=]\s*["']?(?!\[)[\w.-]{6,}|Bearer\s+(?!\[)[\w.-]{8,}/i],
+];
+
+// Identifiers (UUIDs, the reporting client's hex event and trace ids) can hold a run of digits that looks
+// like a phone number; they are no private text, so they are set aside before the check.
+const IDS = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b|\b(?=[0-9a-f]*[a-f])[0-9a-f]{16,64}\b/gi;
+
+/** Each kind of private text the text carries, with the words around it, e.g. "phone number: …". */
+export function privateTextIn(text: string): string[] {
+  const bare = text.replace(IDS, '[id]');
+  return PRIVATE_TEXT.flatMap(([what, re]) => {
+    const found = re.exec(bare);
+    if (!found) return [];
+    const around = bare.slice(Math.max(0, found.index - 120), found.index + found[0].length + 120);
+    return [`${what}: …${around.replace(/\s+/g, ' ')}…`];
+  });
+}
 
 export type World = {
   backend: any;
@@ -19,17 +42,37 @@ export type World = {
   appUrl: string;
   /** Saves a screenshot under artifacts/e2e for people to look at. */
   shot(name: string): Promise<void>;
+  /** Every console line and page error of every page this world's browser opened, oldest first. */
+  consoleLines(): string[];
+  /** The crash-report envelopes the app sent to the stand-in, as text, oldest first. */
+  crashReports(): string[];
+  /** Closes everything; throws when a console line, page error or crash report carried private text. */
   close(): Promise<void>;
 };
+
+const CONTEXT_OPTIONS = { viewport: { width: 412, height: 860 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' };
 
 export async function openWorld(build: 'configured' | 'unconfigured' = 'configured'): Promise<World> {
   const backend = createBackend({ url: `http://127.0.0.1:${BACKEND_PORT}`, anonKey: ANON_KEY });
   const api = await startServer(backend, { host: '127.0.0.1', port: BACKEND_PORT });
   const web = await serveStatic(E2E_BUILDS[build].out, { host: '127.0.0.1', port: 0 });
   const browser: Browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+  const lines: string[] = [];
+  const watch = (context: BrowserContext) => {
+    context.on('page', (page) => {
+      page.on('console', (m) => lines.push(m.text()));
+      page.on('pageerror', (e) => lines.push(String(e.stack ?? e)));
+    });
+    return context;
+  };
+  // Every context of this browser is watched, those a journey opens beside the first one too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watch(await newContext({ ...CONTEXT_OPTIONS, ...options }));
+  const context = await browser.newContext();
   const page = await context.newPage();
   fs.mkdirSync(SHOTS, { recursive: true });
+  // The envelope header names the endpoint, whose public key reads like an address: it is the build's own.
+  const crashReports = () => backend.crashReports.map((r: { text: string }) => r.text.split(CRASH_REPORT_DSN).join('[endpoint]'));
   return {
     backend,
     page,
@@ -38,10 +81,17 @@ export async function openWorld(build: 'configured' | 'unconfigured' = 'configur
     shot: async (name) => {
       await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
     },
+    consoleLines: () => [...lines],
+    crashReports,
     close: async () => {
       await browser.close();
       await web.close();
       await api.close();
+      const leaks = [
+        ...lines.flatMap((line) => privateTextIn(line).map((l) => `console ${l}`)),
+        ...crashReports().flatMap((report: string) => privateTextIn(report).map((l) => `crash report ${l}`)),
+      ];
+      if (leaks.length > 0) throw new Error(`Private text reached the console or a crash report:\n${[...new Set(leaks)].join('\n')}`);
     },
   };
 }

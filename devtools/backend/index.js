@@ -13,6 +13,7 @@ const { dbError, DbError, networkError } = require('./errors');
 const R = require('./respond');
 const H = require('./http');
 const jwt = require('./jwt');
+const { ENVELOPE_PATH, parseEnvelope } = require('./crashReports');
 const V = require('./values');
 
 /**
@@ -193,6 +194,8 @@ function createBackend(options = {}) {
   };
   /** @type {LoggedRequest[]} */
   const requests = [];
+  /** @type {import('./crashReports').CrashReport[]} */
+  const crashReports = [];
   let offline = false;
   /** @type {{ match: (r: LoggedRequest) => boolean, answer: any, times: number }[]} */
   let failures = [];
@@ -435,6 +438,11 @@ function createBackend(options = {}) {
     const params = inc.url.searchParams;
     const headers = inc.headers;
 
+    if (inc.method === 'POST' && ENVELOPE_PATH.test(path)) {
+      crashReports.push(parseEnvelope(inc.bytes || Buffer.alloc(0)));
+      return R.json(200, {});
+    }
+
     const open = (inc.method === 'GET' || inc.method === 'HEAD') && (/^\/storage\/v1\/object\/(public|sign)\//.test(path) || path === '/auth/v1/authorize' || path === '/auth/v1/verify');
     if (!open && /^\/(rest|auth|functions|storage)\/v1(\/|$)/.test(path)) {
       const key = headers.apikey || params.get('apikey');
@@ -628,6 +636,7 @@ function createBackend(options = {}) {
     freshSettings();
     outbox.length = 0;
     requests.length = 0;
+    crashReports.length = 0;
     offline = false;
     failures = [];
     for (const h of holds) h.open();
@@ -664,6 +673,8 @@ function createBackend(options = {}) {
     },
     /** Every request answered since the last reset(), oldest first. */
     requests,
+    /** The crash-report envelopes the app sent since the last reset(), oldest first. */
+    crashReports,
     db: committedDb,
     storage: {
       /** @param {string} bucket @param {string} path @param {string | Uint8Array | object} body @param {{ contentType?: string, owner?: string | null }} [o] */

@@ -59,3 +59,36 @@ test('offline drops the connection', async () => {
   await expect(realFetch(`${server.url}/rest/v1/listings`, { headers: { apikey: 'k' } })).rejects.toThrow();
   backend.setOffline(false);
 });
+
+test('crash-report envelopes posted as the reporting client does are kept, items and all', async () => {
+  backend.reset();
+  const event = JSON.stringify({ event_id: 'a'.repeat(32), message: 'line one\nline two' });
+  const envelope = [
+    JSON.stringify({ event_id: 'a'.repeat(32), sent_at: '2026-03-01T00:00:00Z' }),
+    JSON.stringify({ type: 'event', length: Buffer.byteLength(event) }),
+    event,
+    JSON.stringify({ type: 'session' }),
+    JSON.stringify({ sid: 'b'.repeat(32), status: 'ok' }),
+    '',
+  ].join('\n');
+  // A plain-text body from the page's origin, without a preflight: the browser client's own request.
+  const res = await realFetch(`${server.url}/api/1/envelope/?sentry_key=public&sentry_version=7`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://127.0.0.1:8081' },
+    body: envelope,
+  });
+  expect(res.status).toBe(200);
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+  expect(backend.crashReports).toEqual([
+    {
+      text: envelope,
+      header: { event_id: 'a'.repeat(32), sent_at: '2026-03-01T00:00:00Z' },
+      items: [
+        { header: { type: 'event', length: Buffer.byteLength(event) }, payload: JSON.parse(event) },
+        { header: { type: 'session' }, payload: { sid: 'b'.repeat(32), status: 'ok' } },
+      ],
+    },
+  ]);
+  backend.reset();
+  expect(backend.crashReports).toEqual([]);
+});

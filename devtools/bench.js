@@ -6,7 +6,11 @@
 // Both apps are timed in one browser, interleaved, and medians are compared ("ratio"); "paired" is the median
 // of each run's ratio to the floor run beside it, which drifts less when the machine's load changes.
 //
-// BENCH_RUNS (default 9) sets the runs per app and profile; `--no-build` reuses the last exports.
+// Then the marketplace figures (devtools/benchMarket.js): the requests each main screen makes when it
+// opens, and Browse with 1 000 open listings.
+//
+// BENCH_RUNS (default 9) sets the runs per app and profile; `--no-build` reuses the last exports;
+// `--market` gives only the marketplace figures (and builds only the app's web export).
 
 const fs = require('fs');
 const path = require('path');
@@ -15,6 +19,8 @@ const { startServer } = require('./backend/server');
 const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
 const { launchBrowser } = require('../e2e/browser');
+const { median } = require('./benchChecks');
+const { marketFigures } = require('./benchMarket');
 
 const OUT = path.join(ROOT, 'dist-bench');
 const PORT = Number(process.env.BENCH_BACKEND_PORT || 54328);
@@ -56,13 +62,6 @@ function sizeOf(dir, re) {
     else if (re.test(entry.name)) total += fs.statSync(full).size;
   }
   return total;
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /**
@@ -166,15 +165,8 @@ function row(label, app, floor, show, paired = '') {
 /** @param {number[]} app @param {number[]} floor */
 const pairedRatio = (app, floor) => `${median(app.map((a, i) => a / floor[i])).toFixed(2)}×`;
 
-async function main() {
-  if (!process.argv.includes('--no-build')) {
-    for (const target of TARGETS) {
-      for (const platform of /** @type {const} */ (['web', 'android'])) {
-        process.stderr.write(`exporting ${target.name} for ${platform}…\n`);
-        build(target, platform);
-      }
-    }
-  }
+/** Start-up: bundle sizes, and the time to the first screen beside the floor's. */
+async function startUpFigures() {
   const [app, floor] = TARGETS.map((t) => ({
     web: sizeOf(outDir(t, 'web'), /\.js$/),
     hermes: sizeOf(outDir(t, 'android'), /\.hbc$/),
@@ -191,6 +183,25 @@ async function main() {
     row(`to sign-in, slow 4G + 4× CPU, of ${RUNS}`, median(a.throttled), median(f.throttled), ms, pairedRatio(a.throttled, f.throttled)),
   );
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(times));
+}
+
+async function main() {
+  const marketOnly = process.argv.includes('--market');
+  if (!process.argv.includes('--no-build')) {
+    /** @type {('web' | 'android')[]} */
+    const platforms = marketOnly ? ['web'] : ['web', 'android'];
+    for (const target of marketOnly ? TARGETS.slice(0, 1) : TARGETS) {
+      for (const platform of platforms) {
+        process.stderr.write(`exporting ${target.name} for ${platform}…\n`);
+        build(target, platform);
+      }
+    }
+  }
+  if (!marketOnly) {
+    await startUpFigures();
+    console.log('');
+  }
+  await marketFigures({ webDir: outDir(TARGETS[0], 'web'), port: PORT, anonKey: ANON_KEY, runs: RUNS });
 }
 
 main().catch((err) => {

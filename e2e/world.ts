@@ -96,6 +96,26 @@ export async function openWorld(build: 'configured' | 'unconfigured' = 'configur
   };
 }
 
+/**
+ * Another person in the same world (the other party of a road): a browser context of their own beside
+ * the world's, watched as the world's is, with its own page and screenshots; close() ends only that context.
+ */
+export async function openPerson(world: World): Promise<World> {
+  const browser = world.context.browser();
+  if (!browser) throw new Error('the world has no browser');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  return {
+    ...world,
+    page,
+    context,
+    shot: async (name) => {
+      await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    },
+    close: () => context.close(),
+  };
+}
+
 /** Signs in from the first screen with a phone number and the stand-in's SMS code. */
 export async function signInByPhone(world: World, phone: string) {
   const { page } = world;

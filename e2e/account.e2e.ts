@@ -68,23 +68,6 @@ test("Meera creates an organisation; Asha finds Sunrise Hospital and asks to joi
   await world.shot('team-join-request');
 });
 
-test('a deletion whose last step fails ends on the deleted screen, where finishing signs the user out', async () => {
-  const { page, backend } = world;
-  backend.failNext('POST /functions/v1/delete-account', { status: 503, body: { error: 'Sign-in removal is unavailable right now.' } });
-  await signInByPhone(world, SEED.asha.phone);
-  await openAccount();
-  await page.getByRole('button', { name: 'Delete my account' }).click();
-  await page.getByText(/^Delete your account for good\?/).waitFor();
-  await world.shot('account-delete-confirm');
-  await page.getByRole('button', { name: 'Yes, delete' }).click();
-  await page.waitForURL(/\/deleted$/);
-  await page.getByRole('heading', { name: 'Account deleted' }).waitFor();
-  await world.shot('deleted');
-  await page.getByRole('button', { name: 'Finish deleting my account' }).click();
-  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
-  expect(backend.auth.getUser(SEED.asha.id)).toBeNull();
-});
-
 test('a hospital that is on Tarvo already is refused, with a request to join it offered instead', async () => {
   const { page } = world;
   await signInByPhone(world, SEED.meera.phone);

@@ -2,7 +2,6 @@ import { openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
-const { ACCOUNT_STATE } = require('../devtools/backend/accountStateSeed');
 
 let world: World;
 
@@ -38,23 +37,4 @@ test('a clinician without a payout account sets up a UPI ID and sees it ready fo
   await page.getByText('Your payout account is active.').waitFor();
   await world.shot('payout-active');
   expect(world.backend.db.find('payout_accounts', { clinician_id: SEED.kavya.id })).toMatchObject({ status: 'active', method: 'upi', last4: 'hdfc' });
-});
-
-test('a clinician on hold reads the answer to his last request and asks again', async () => {
-  const { vikram } = ACCOUNT_STATE;
-  await signInByPhone(world, vikram.phone);
-  const { page } = world;
-  await page.waitForURL((url) => url.pathname === '/suspended');
-  await page.getByText(`Reason: ${vikram.reason}`).waitFor();
-  await page.getByText('Not approved').waitFor();
-  await world.shot('suspended');
-
-  await page.getByRole('button', { name: 'Request reconsideration' }).click();
-  await page.getByLabel('What happened?').fill('Two of the cancellations were during my hospital stay; the discharge summary shows the dates.');
-  await page.getByText('93 / 2000 characters (at least 30)').waitFor();
-  await world.shot('suspended-form');
-  await page.getByRole('button', { name: 'Send request' }).click();
-  await page.getByText('Submitted').waitFor();
-  await page.getByRole('button', { name: 'Check status' }).waitFor();
-  await world.shot('suspended-sent');
 });

@@ -7,15 +7,28 @@ import { parseCatalogs } from './catalogParse';
 import { currentCatalogs, storeCatalogs } from './catalogStore';
 import type { Catalogs, CatalogKind } from './catalogTypes';
 
+type Reply = { data: unknown };
+
+// The read in flight, if any: users that mount or come back to the foreground together (a page of
+// listing cards) share it instead of asking once each. Every user still parses its own value.
+let inFlight: Promise<Reply | null> | null = null;
+
 // One read of `catalogs`; none for an error, a failed call or a refused reply.
-async function fetchCatalogs(): Promise<Catalogs | null> {
+async function readReply(): Promise<Reply | null> {
   try {
     const { data, error } = await supabase.rpc('catalogs');
-    if (error) return null;
-    return parseCatalogs(data);
+    return error ? null : { data };
   } catch {
     return null;
   }
+}
+
+async function fetchCatalogs(): Promise<Catalogs | null> {
+  inFlight ??= readReply().finally(() => {
+    inFlight = null;
+  });
+  const reply = await inFlight;
+  return reply ? parseCatalogs(reply.data) : null;
 }
 
 /**

@@ -115,6 +115,21 @@ describe('useCatalogs', () => {
     expect(a.result.current).not.toBe(b.result.current);
   });
 
+  test('users that start together share one read, each taking its own value; a later user asks again', async () => {
+    backend.registerFunction('catalogs', () => validReply('Shared'));
+    const page = renderHook(() => [useCatalogs(), useCatalogs(), useCatalogLabel('profession', 'doctor'), useCatalogs()] as const);
+    await waitFor(() => expect(page.result.current[2]).toBe('Shared'));
+    const [first, second, , fourth] = page.result.current;
+    expect(catalogCalls()).toBe(1);
+    expect([second.professions[0]?.label, fourth.professions[0]?.label]).toEqual(['Shared', 'Shared']);
+    expect(first).not.toBe(second);
+
+    foreground();
+    await answered(2);
+    renderHook(() => useCatalogs());
+    await answered(3);
+  });
+
   test('an answer that arrives after the user unmounted is dropped', async () => {
     const before = currentCatalogs();
     backend.registerFunction('catalogs', () => validReply('Too late'));

@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Input, Text } from '../../ui/kit';
+import { Text } from '../../ui/kit';
 import { Suggestions } from '../../ui/SuggestionList';
 import { useStyles, type Theme } from '../../ui/theme';
 import type { PlaceDetails } from './placeTypes';
 import { streetLine } from './streetLine';
-import { usePlaceSuggestions } from './usePlaceSuggestions';
+import { PlaceInput, usePlaceField } from './usePlaceField';
 
 /** An address split into its parts, as one pick hands it back. */
 export type AddressFill = {
@@ -61,43 +60,27 @@ export function AddressSearch({
   multiline = false,
 }: AddressSearchProps) {
   const s = useStyles(sheet);
-  const [lookupError, setLookupError] = useState<string | null>(null);
-  const list = usePlaceSuggestions(value, 'any', {
-    onStart: () => setLookupError(null),
-    onResult: (result) => {
-      if (result.ok) onPick(fillFrom(result.data.place));
-      else setLookupError(LOOKUP_FAILED);
-    },
+  const field = usePlaceField({
+    value,
+    onChangeText,
+    kind: 'any',
+    onPlace: (place) => onPick(fillFrom(place)),
+    failedText: LOOKUP_FAILED,
   });
-
-  const changeText = (text: string) => {
-    setLookupError(null);
-    onChangeText(text);
-  };
+  const { list } = field;
 
   return (
     <View style={s.wrap}>
-      <Input
-        label={label}
-        value={value}
-        onChangeText={changeText}
-        onFocus={list.onFocus}
-        onBlur={list.onBlur}
-        placeholder={placeholder}
-        error={error}
-        autoCapitalize="words"
-        autoCorrect={false}
-        multiline={multiline}
-      />
+      <PlaceInput field={field} label={label} value={value} placeholder={placeholder} error={error} multiline={multiline} />
       <Suggestions
         loading={list.loading}
         empty={list.noMatches ? 'No matches.' : null}
         rows={list.rows}
         numberOfLines={2}
       />
-      {lookupError ? (
+      {field.message ? (
         <Text variant="muted" style={s.small}>
-          {lookupError}
+          {field.message}
         </Text>
       ) : null}
     </View>

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Input, Text } from '../../ui/kit';
+import { Text } from '../../ui/kit';
 import { Suggestions, type SuggestionRow } from '../../ui/SuggestionList';
 import { useStyles, type Theme } from '../../ui/theme';
 import type { PlaceDetails, PlacePrediction } from './placeTypes';
-import { usePlaceSuggestions } from './usePlaceSuggestions';
+import { PlaceInput, usePlaceField } from './usePlaceField';
 
 export type HospitalSearchProps = {
   label: string;
@@ -47,17 +46,8 @@ export function HospitalSearch({
   error,
 }: HospitalSearchProps) {
   const s = useStyles(sheet);
-  const [message, setMessage] = useState('');
-  const latestPick = useRef(onPick);
-  latestPick.current = onPick;
-
-  const list = usePlaceSuggestions(value, 'health', {
-    onStart: () => setMessage(''),
-    onResult: (result) => {
-      if (result.ok) latestPick.current(result.data.place);
-      else setMessage(PLACE_LOOKUP_FAILED);
-    },
-  });
+  const field = usePlaceField({ value, onChangeText, kind: 'health', onPlace: onPick, failedText: PLACE_LOOKUP_FAILED });
+  const { list, message } = field;
 
   const typed = value.trim();
   const predictions = list.open ? list.search.results : undefined;
@@ -73,24 +63,9 @@ export function HospitalSearch({
     });
   }
 
-  const changeText = (text: string) => {
-    setMessage('');
-    onChangeText(text);
-  };
-
   return (
     <View style={s.wrap}>
-      <Input
-        label={label}
-        value={value}
-        onChangeText={changeText}
-        onFocus={list.onFocus}
-        onBlur={list.onBlur}
-        placeholder={placeholder}
-        error={error}
-        autoCapitalize="words"
-        autoCorrect={false}
-      />
+      <PlaceInput field={field} label={label} value={value} placeholder={placeholder} error={error} />
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {message ? (
           <Text variant="muted" style={s.small}>

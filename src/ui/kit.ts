@@ -3,6 +3,8 @@
 
 export { Screen, Loading, useTabbed } from './kit/Screen';
 export type { ScreenProps } from './kit/Screen';
+export { ListScreen } from './kit/ListScreen';
+export type { ListScreenProps } from './kit/ListScreen';
 export { Text } from './kit/Text';
 export type { TextProps, TextVariant } from './kit/Text';
 export { Button, LinkButton } from './kit/Button';

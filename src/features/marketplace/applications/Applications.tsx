@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAuth } from '../../../core/session';
 import { isActive, type Application } from '../../../domain/applications';
 import { PayoutPrompt } from '../../../domain/PayoutPrompt';
 import { useMoney } from '../../../domain/useMoney';
-import { LoadError, PageHeader, Screen, SkeletonList } from '../../../ui/kit';
+import { ListScreen, LoadError, PageHeader, SkeletonList } from '../../../ui/kit';
 import { EmptyState, Segmented } from '../../../ui/secondary';
-import { useStyles, useTheme, type Theme } from '../../../ui/theme';
+import { useStyles, type Theme } from '../../../ui/theme';
 import { useNow } from '../../../ui/timers';
 import { ApplicationRow } from './ApplicationRow';
 import { useApplications, type ApplicationsState } from './useApplications';
@@ -18,10 +18,7 @@ type Tab = 'active' | 'past';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
-    list: { flex: 1 },
-    content: { paddingHorizontal: t.space.lg, paddingTop: t.space.sm, paddingBottom: t.space.xl },
     header: { gap: t.space.lg, paddingBottom: t.space.lg },
-    gap: { height: t.space.md },
   });
 
 const keyOf = (app: Application) => app.id;
@@ -33,8 +30,6 @@ export function Applications() {
 }
 
 export function ApplicationsInner({ userId }: { userId: string }) {
-  const t = useTheme();
-  const s = useStyles(styles);
   const now = useNow();
   const [tab, setTab] = useState<Tab>('active');
   // Focus reloads the money too; the reload is set below, before any focus effect runs.
@@ -63,27 +58,16 @@ export function ApplicationsInner({ userId }: { userId: string }) {
   );
 
   return (
-    <Screen scroll={false}>
-      <FlatList
-        style={s.list}
-        contentContainerStyle={s.content}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={<Header state={state} tab={tab} onTab={setTab} activeCount={active.length} />}
-        ListEmptyComponent={<Body state={state} tab={tab} />}
-        refreshControl={
-          <RefreshControl refreshing={state.pulling} onRefresh={() => void state.load(true)} colors={[t.colors.primary]} tintColor={t.colors.primary} />
-        }
-      />
-    </Screen>
+    <ListScreen
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<Header state={state} tab={tab} onTab={setTab} activeCount={active.length} />}
+      ListEmptyComponent={<Body state={state} tab={tab} />}
+      refreshing={state.pulling}
+      onRefresh={() => void state.load(true)}
+    />
   );
-}
-
-function Gap() {
-  const s = useStyles(styles);
-  return <View style={s.gap} />;
 }
 
 type HeaderProps = { state: ApplicationsState; tab: Tab; onTab: (tab: Tab) => void; activeCount: number };

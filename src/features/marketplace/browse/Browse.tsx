@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ListingCard } from '../../../domain/ListingCard';
 import type { DoctorListing } from '../../../domain/listings';
 import { useOrgSummaries } from '../../../domain/ratings';
-import { Button, Screen } from '../../../ui/kit';
+import { Button, ListScreen } from '../../../ui/kit';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { BrowseBody } from './BrowseBody';
 import { BrowseHeader } from './BrowseHeader';
@@ -15,9 +15,6 @@ import { useBrowse, type BrowseState } from './useBrowse';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
-    list: { flex: 1 },
-    content: { paddingHorizontal: t.space.lg, paddingTop: t.space.sm, paddingBottom: t.space.xl },
-    gap: { height: t.space.md },
     dim: { opacity: 0.5 },
     footer: { paddingTop: t.space.md, alignItems: 'center', minHeight: t.touch },
   });
@@ -25,7 +22,6 @@ const styles = (t: Theme) =>
 const keyOf = (row: DoctorListing) => row.id;
 
 export function Browse() {
-  const t = useTheme();
   const s = useStyles(styles);
   const state = useBrowse();
   const summaries = useOrgSummaries(state.rows.map((row) => row.facility_id).filter(Boolean));
@@ -45,36 +41,25 @@ export function Browse() {
   );
 
   return (
-    <Screen scroll={false}>
-      <FlatList
-        style={s.list}
-        contentContainerStyle={s.content}
-        data={state.rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={<BrowseHeader state={state} />}
-        ListEmptyComponent={<BrowseBody state={state} />}
-        ListFooterComponent={state.rows.length > 0 ? <Footer state={state} /> : null}
-        onEndReached={() => void state.loadMore()}
-        onEndReachedThreshold={0.4}
-        refreshControl={
-          <RefreshControl refreshing={state.pulling} onRefresh={() => void state.refresh()} colors={[t.colors.primary]} tintColor={t.colors.primary} />
-        }
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
-    </Screen>
+    <ListScreen
+      data={state.rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<BrowseHeader state={state} />}
+      ListEmptyComponent={<BrowseBody state={state} />}
+      ListFooterComponent={state.rows.length > 0 ? <Footer state={state} /> : null}
+      onEndReached={() => void state.loadMore()}
+      onEndReachedThreshold={0.4}
+      refreshing={state.pulling}
+      onRefresh={() => void state.refresh()}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
   );
-}
-
-function Gap() {
-  const s = useStyles(styles);
-  return <View style={s.gap} />;
 }
 
 function Footer({ state }: { state: BrowseState }) {

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useCatalogs } from '../../../domain/catalogs';
-import { Button, LoadError, PageHeader, Screen, SkeletonList } from '../../../ui/kit';
+import { Button, ListScreen, LoadError, PageHeader, SkeletonList } from '../../../ui/kit';
 import { BackLink, Chip, ChipRow, EmptyState } from '../../../ui/secondary';
-import { useStyles, useTheme, type Theme } from '../../../ui/theme';
+import { useStyles, type Theme } from '../../../ui/theme';
 import { chipLabel, LISTING_FILTERS, matchesFilter, type ListingFilter } from './listingFilters';
 import { OwnListingRow } from './OwnListingRow';
 import { useOwnListings, type OwnListing } from './useOwnListings';
@@ -28,17 +28,13 @@ export type MyListingsProps = {
 
 const styles = (t: Theme) =>
   StyleSheet.create({
-    list: { flex: 1 },
-    content: { paddingHorizontal: t.space.lg, paddingTop: t.space.sm, paddingBottom: t.space.xl },
     header: { gap: t.space.lg, marginBottom: t.space.lg },
-    gap: { height: t.space.md },
   });
 
 const keyOf = (row: OwnListing) => row.id;
 
 export function MyListings(props: MyListingsProps) {
   const { orgId, orgLoading, onOpen } = props;
-  const t = useTheme();
   const s = useStyles(styles);
   const catalogs = useCatalogs();
   const state = useOwnListings(orgId, orgLoading);
@@ -76,25 +72,14 @@ export function MyListings(props: MyListingsProps) {
   else empty = <SkeletonList rows={5} />;
 
   return (
-    <Screen scroll={false}>
-      <FlatList
-        style={s.list}
-        contentContainerStyle={s.content}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[t.colors.primary]} tintColor={t.colors.primary} />
-        }
-      />
-    </Screen>
+    <ListScreen
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshing={state.refreshing}
+      onRefresh={() => void state.refresh()}
+    />
   );
-}
-
-function Gap() {
-  const s = useStyles(styles);
-  return <View style={s.gap} />;
 }

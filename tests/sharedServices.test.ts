@@ -109,7 +109,7 @@ const KIT: [Record<string, unknown>, string, Kind][] = [
   [theme, 'useTheme', 'hook'],
   ...(
     [
-      'Avatar', 'Button', 'Card', 'DocRow', 'Header', 'Hero', 'Input', 'KeyValueList', 'ListGroup', 'ListRow', 'LoadError', 'Logo', 'Note',
+      'Avatar', 'Button', 'Card', 'DocRow', 'Header', 'Hero', 'Input', 'KeyValueList', 'ListGroup', 'ListRow', 'ListScreen', 'LoadError', 'Logo', 'Note',
       'PageHeader', 'Pill', 'Screen', 'Section', 'Skeleton', 'SkeletonCard', 'SkeletonForm', 'SkeletonHero', 'SkeletonList', 'SkeletonText',
       'StatTile', 'Steps', 'SuggestInput', 'Text',
     ] as const

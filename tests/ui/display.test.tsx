@@ -105,6 +105,33 @@ describe('ListRow', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  test('a given label is what the row is announced as, pressable or static', () => {
+    renderWithProviders(
+      <>
+        <ListRow title="Language" subtitle="Hindi coming soon" value="English" label="Language. Hindi coming soon. English" onPress={jest.fn()} />
+        <ListRow title="Payout account" subtitle="Checking." label="Payout account. Checking." />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Language. Hindi coming soon. English' })).toBeTruthy();
+    const still = screen.getByLabelText('Payout account. Checking.');
+    expect(still.props.accessible).toBe(true);
+    expect(still).not.toHaveProp('accessibilityRole', 'button');
+  });
+
+  test('a value sits muted at the right, and the subtitle is cut at two lines unless told otherwise', () => {
+    const long = 'Type, city, address, map location and legal identity';
+    renderWithProviders(
+      <>
+        <ListRow title="Language" value="English" />
+        <ListRow title="Short" subtitle={long} />
+        <ListRow title="Whole" subtitle={`${long}.`} subtitleLines={0} />
+      </>,
+    );
+    expect(screen.getByText('English')).toHaveStyle({ color: c.textMuted, textAlign: 'right', maxWidth: '45%' });
+    expect(screen.getByText(long)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(`${long}.`)).toHaveProp('numberOfLines', 0);
+  });
+
   test('a lead node replaces the icon tile', () => {
     renderWithProviders(<ListRow title="Asha Rao" icon="person-outline" lead={<Text>LEAD</Text>} />);
     expect(screen.getByText('LEAD')).toBeTruthy();

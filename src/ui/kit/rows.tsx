@@ -12,12 +12,18 @@ export type ListRowProps = {
   lead?: ReactNode;
   title: string;
   titleColor?: string;
-  subtitle?: string;
+  subtitle?: string | null;
+  /** At most this many subtitle lines: 2 when left out, no limit with 0. */
+  subtitleLines?: number;
+  /** Muted right-aligned text at the right end, taking at most 45% of the row. */
+  value?: string | null;
   right?: ReactNode;
   chevron?: boolean;
   onPress?: () => void;
   /** A pressable row that does not act for now (announced as disabled). */
   disabled?: boolean;
+  /** What the row is announced as, in place of its title and subtitle; a static row is then read as one. */
+  label?: string;
 };
 
 const styles = (t: Theme) =>
@@ -36,6 +42,7 @@ const styles = (t: Theme) =>
     texts: { flex: 1, flexShrink: 1 },
     title: { fontSize: 15, fontWeight: t.font.weight.semibold },
     subtitle: { fontSize: t.font.size.sm },
+    value: { maxWidth: '45%', textAlign: 'right', fontSize: t.font.size.sm },
     kvRow: {
       flexDirection: 'row',
       alignItems: 'baseline',
@@ -56,7 +63,8 @@ function tileColors(t: Theme, tone: ListRowProps['iconTone']): { bg: string; fg:
   return tone === 'brand' ? { bg: c.bg, fg: t.colors.primary } : c;
 }
 
-export function ListRow({ icon, iconTone, lead, title, titleColor, subtitle, right, chevron, onPress, disabled = false }: ListRowProps) {
+export function ListRow(props: ListRowProps) {
+  const { icon, iconTone, lead, title, titleColor, subtitle, subtitleLines = 2, value, right, chevron, onPress, disabled = false, label } = props;
   const t = useTheme();
   const s = useStyles(styles);
   const tile = tileColors(t, iconTone);
@@ -73,21 +81,34 @@ export function ListRow({ icon, iconTone, lead, title, titleColor, subtitle, rig
       <View style={s.texts}>
         <Text style={[s.title, titleColor ? { color: titleColor } : null]}>{title}</Text>
         {subtitle ? (
-          <Text variant="muted" style={s.subtitle} numberOfLines={2}>
+          <Text variant="muted" style={s.subtitle} numberOfLines={subtitleLines}>
             {subtitle}
           </Text>
         ) : null}
       </View>
+      {value ? (
+        <Text variant="muted" style={s.value} numberOfLines={2}>
+          {value}
+        </Text>
+      ) : null}
       {right != null ? <View>{right}</View> : null}
       {chevron ? <Icon name="chevron-forward" size={20} color={t.colors.inputBorder} /> : null}
     </>
   );
 
-  if (!onPress) return <View style={s.row}>{body}</View>;
+  if (!onPress) {
+    return label ? (
+      <View accessible accessibilityLabel={label} style={s.row}>
+        {body}
+      </View>
+    ) : (
+      <View style={s.row}>{body}</View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      accessibilityLabel={label ?? (subtitle ? `${title}. ${subtitle}` : title)}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

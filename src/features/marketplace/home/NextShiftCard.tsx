@@ -1,20 +1,17 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { formatPay, formatTime, formatWhen, type Application } from '../../../domain/applications';
-import { facilityLine } from '../../../domain/ListingCard';
 import { Icon, Pill, Text } from '../../../ui/kit';
 import { Between, Meta, MetaRow, PressCard } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { checkInLine, shiftDateLine } from './clinicianHome';
+import { ListingLines } from './ListingLines';
 
 // The next confirmed shift, with when check-in opens.
 
 const styles = (t: Theme) =>
   StyleSheet.create({
     date: { color: t.colors.primary, fontWeight: t.font.weight.bold, fontSize: 14 },
-    texts: { flex: 1, gap: 2 },
-    title: { fontSize: 17, lineHeight: 22 },
-    poster: { fontSize: 14 },
     checkIn: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -41,14 +38,7 @@ export function NextShiftCard({ app, now, checkinLeadMinutes }: NextShiftCardPro
     <PressCard onPress={() => router.push({ pathname: '/(app)/applications/[id]', params: { id: app.id } })}>
       <Text style={s.date}>{shiftDateLine(start, now)}</Text>
       <Between>
-        <View style={s.texts}>
-          <Text variant="heading" style={s.title} numberOfLines={2}>
-            {listing.title}
-          </Text>
-          <Text variant="muted" style={s.poster} numberOfLines={1}>
-            {facilityLine(listing)}
-          </Text>
-        </View>
+        <ListingLines listing={listing} />
         <Pill tone="success" icon="checkmark" label={app.status === 'checked_in' ? 'Checked in' : 'Confirmed'} />
       </Between>
       <MetaRow>

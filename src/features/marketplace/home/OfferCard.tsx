@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { Application } from '../../../domain/applications';
-import { facilityLine } from '../../../domain/ListingCard';
 import type { ApplicationMoney } from '../../../domain/money';
 import type { RatingSummary } from '../../../domain/ratings';
 import { Button, Card, Icon, Text } from '../../../ui/kit';
@@ -10,6 +9,7 @@ import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { Timer } from '../../../ui/timers';
 import { isShiftBooking, offerEnd, offerPay, offerStart } from './clinicianHome';
 import { HospitalIcon } from './HospitalIcon';
+import { ListingLines } from './ListingLines';
 
 // The booking that waits for the clinician's answer: confirm a shift here, or open a job offer.
 
@@ -19,9 +19,6 @@ const styles = (t: Theme) =>
     headline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
     headlineText: { color: t.colors.primary, fontWeight: t.font.weight.bold, fontSize: 15 },
     who: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
-    whoTexts: { flex: 1, gap: 2 },
-    title: { fontSize: 17, lineHeight: 22 },
-    poster: { fontSize: 14 },
     box: {
       flexDirection: 'row',
       justifyContent: 'space-between',
@@ -72,15 +69,9 @@ export function OfferCard({ app, money, summary, confirming, onConfirm, now }: O
       </View>
       <View style={s.who}>
         <HospitalIcon />
-        <View style={s.whoTexts}>
-          <Text variant="heading" style={s.title} numberOfLines={2}>
-            {listing.title}
-          </Text>
-          <Text variant="muted" style={s.poster} numberOfLines={1}>
-            {facilityLine(listing)}
-          </Text>
+        <ListingLines listing={listing}>
           <RatingLine summary={summary} again="would work here again" />
-        </View>
+        </ListingLines>
       </View>
       <View style={s.box}>
         <View style={s.side}>

@@ -7,6 +7,8 @@ export { CAMERA_OFF_TITLE, cameraOffAlert } from './cameraOff';
 export type { PickOptions, UploadResult } from './uploads';
 export { docView } from './docView';
 export type { DocRowView, DocStatus } from './docView';
+export { KindDocRow } from './KindDocRow';
+export type { KindDocRowProps } from './KindDocRow';
 export { StatusView } from './StatusView';
 export type { StatusViewProps, StatusWho } from './StatusView';
 export { rememberDuplicatePan, rememberedPan, signInLine } from './rememberedPan';

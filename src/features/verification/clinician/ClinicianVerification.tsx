@@ -12,9 +12,9 @@ import type { DocumentKind } from '../../../domain/catalogTypes';
 import { kycMode } from '../../../domain/kyc';
 import { useRefocus } from '../../../domain/useRefocus';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { Button, DocRow, Header, Input, ListGroup, Note, Screen, Section, SkeletonForm } from '../../../ui/kit';
+import { Button, Header, Input, ListGroup, Note, Screen, Section, SkeletonForm } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
-import { CLINICIAN_DECLARATION, DeclarationCard, StatusView, useDeclaration, useDigiLocker } from '../blocks';
+import { CLINICIAN_DECLARATION, DeclarationCard, KindDocRow, StatusView, useDeclaration, useDigiLocker } from '../blocks';
 import { PanSection } from '../pan/PanSection';
 import {
   documentRow,
@@ -161,20 +161,16 @@ function ClinicianVerificationInner({ userId, embedded, onUpdated }: InnerProps)
   }
 
   const canPress = uploading === null && declaration.accepted;
-  const rowFor = (kind: DocumentKind) => {
-    const view = documentRow(kind, data.creds[kind.kind]);
-    return (
-      <DocRow
-        key={kind.kind}
-        icon={kindIcon(kind.kind)}
-        title={kind.title}
-        subtitle={view.subtitle}
-        state={view.state}
-        label={uploading === kind.kind ? 'Uploading…' : view.label ?? undefined}
-        onPress={canPress ? () => void upload(kind.kind) : undefined}
-      />
-    );
-  };
+  const rowFor = (kind: DocumentKind) => (
+    <KindDocRow
+      key={kind.kind}
+      kind={kind}
+      icon={kindIcon(kind.kind)}
+      view={documentRow(kind, data.creds[kind.kind])}
+      uploading={uploading}
+      onUpload={canPress ? (which) => void upload(which) : undefined}
+    />
+  );
 
   const identity = digilocker ? (
     <DigiLockerSection

@@ -5,8 +5,8 @@ import { supabase } from '../../../core/supabase';
 import type { DocRequirement, DocumentKind } from '../../../domain/catalogTypes';
 import type { Facility } from '../../../domain/facility';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { DocRow, ListGroup, Note, Section, Text } from '../../../ui/kit';
-import { DeclarationCard, docView, organisationDeclaration, pickAndUpload, useDeclaration } from '../blocks';
+import { ListGroup, Note, Section, Text } from '../../../ui/kit';
+import { DeclarationCard, docView, KindDocRow, organisationDeclaration, pickAndUpload, useDeclaration } from '../blocks';
 import { groupSub, hasDocument, kindIcon, type FacilityKycData } from './facilityKyc';
 import { ReviewerNote } from './ReviewerNote';
 
@@ -64,20 +64,16 @@ export function FacilityDocuments({ facility, data, shown, requirements, kinds, 
   };
 
   const canPress = uploading === null && declaration.accepted;
-  const rowFor = (kind: DocumentKind) => {
-    const view = docView(data.docs[kind.kind], kind.hint);
-    return (
-      <DocRow
-        key={kind.kind}
-        icon={kindIcon(kind.kind)}
-        title={kind.title}
-        subtitle={view.subtitle}
-        state={view.state}
-        label={uploading === kind.kind ? 'Uploading…' : view.label ?? undefined}
-        onPress={canPress ? () => void upload(kind.kind) : undefined}
-      />
-    );
-  };
+  const rowFor = (kind: DocumentKind) => (
+    <KindDocRow
+      key={kind.kind}
+      kind={kind}
+      icon={kindIcon(kind.kind)}
+      view={docView(data.docs[kind.kind], kind.hint)}
+      uploading={uploading}
+      onUpload={canPress ? (which) => void upload(which) : undefined}
+    />
+  );
 
   const single = requirements.filter((requirement) => requirement.group === null);
   const groups = requirements.filter((requirement) => requirement.group !== null);

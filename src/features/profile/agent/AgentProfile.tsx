@@ -2,10 +2,8 @@ import { router } from 'expo-router';
 import { atLeast, type OrgRole } from '../../../core/orgRole';
 import type { Facility } from '../../../domain/facility';
 import { LoadError, Note, PageHeader, Screen } from '../../../ui/kit';
-import { RatingLine } from '../../../ui/secondary';
 import {
   ActionNeeded,
-  ProfileHeader,
   ProfileSkeleton,
   SectionLabel,
   SettingsGroup,
@@ -18,7 +16,7 @@ import {
 } from '../kit';
 import { areaCount, plural, ratingValue, strengthOf, useAgentContacts, useHubStats, useReloadOnFocus, whatsappText } from '../data';
 import { ActAsRow, useSwitchTarget } from '../hub/ActAsRow';
-import { roleLine } from '../hub/facilityTexts';
+import { OrgProfileHeader } from '../hub/OrgProfileHeader';
 import { agentChip, agentDetailItems, postsPercent, postsText } from './agentTexts';
 
 export type AgentProfileProps = { facility: Facility; role: OrgRole | null };
@@ -76,13 +74,11 @@ export function AgentProfile({ facility, role }: AgentProfileProps) {
       <PageHeader title="Profile" />
       <StandingNotes facility={facility} agent />
       <ApprovalNote facility={facility} />
-      <ProfileHeader
-        name={facility.name}
-        org
-        sub={roleLine(role)}
-        detail={facility.city || null}
+      <OrgProfileHeader
+        facility={facility}
+        role={role}
         chip={agentChip(facility)}
-        rating={stats.data ? <RatingLine summary={summary} again="would work here again" /> : null}
+        stats={stats.data}
         action={
           edit && missing > 0 ? (
             <ActionNeeded icon="create-outline" text={`${plural(missing, 'detail', 'details')} to add`} onPress={edit} />

@@ -2,10 +2,8 @@ import { router, type Href } from 'expo-router';
 import { atLeast, type OrgRole } from '../../../core/orgRole';
 import type { Facility } from '../../../domain/facility';
 import { PageHeader, Screen } from '../../../ui/kit';
-import { RatingLine } from '../../../ui/secondary';
 import {
   ActionNeeded,
-  ProfileHeader,
   ProfileStrengthBar,
   SectionLabel,
   SettingsGroup,
@@ -17,7 +15,8 @@ import {
 } from '../kit';
 import { fillText, ratingValue, strengthOf, useHubStats, useReloadOnFocus } from '../data';
 import { ActAsRow, useSwitchTarget } from './ActAsRow';
-import { facilityChip, facilityNext, facilityStrengthItems, roleLine } from './facilityTexts';
+import { facilityChip, facilityNext, facilityStrengthItems } from './facilityTexts';
+import { OrgProfileHeader } from './OrgProfileHeader';
 import { StrikeCard } from './StrikeCard';
 
 export type FacilityHubProps = { facility: Facility; role: OrgRole | null };
@@ -38,13 +37,11 @@ export function FacilityHub({ facility, role }: FacilityHubProps) {
     <Screen>
       <PageHeader title="Profile" />
       <StandingNotes facility={facility} />
-      <ProfileHeader
-        name={facility.name}
-        org
-        sub={roleLine(role)}
-        detail={facility.city || null}
+      <OrgProfileHeader
+        facility={facility}
+        role={role}
         chip={chip}
-        rating={stats.data ? <RatingLine summary={summary} again="would work here again" /> : null}
+        stats={stats.data}
         action={next ? <ActionNeeded icon={next.icon} text={next.text} onPress={() => router.push(next.to as Href)} /> : null}
       />
       <ProfileStrengthBar strength={strength} />

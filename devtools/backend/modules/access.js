@@ -29,6 +29,31 @@ function canSeeListing(listing, ctx) {
   return !!ctx.db.find('applications', (/** @type {Row} */ a) => a.listing_id === listing.id && a.clinician_id === ctx.userId);
 }
 
+/**
+ * Whether the user is an active member of the organisation that posted the application's listing.
+ * @param {string | null} userId @param {Row | null | undefined} app @param {any} ctx
+ */
+function inPostingOrg(userId, app, ctx) {
+  if (!app) return false;
+  const listing = ctx.db.find('listings', { id: app.listing_id });
+  return !!listing && activeMember(userId, listing.facility_id, ctx);
+}
+
+/**
+ * Whether the caller may see what belongs to an application: its clinician and the active members of
+ * the organisation that posted its listing.
+ * @param {string} applicationId @param {any} ctx
+ */
+function canSeeApplicationId(applicationId, ctx) {
+  if (!ctx.userId) return false;
+  const app = ctx.db.find('applications', { id: applicationId });
+  if (!app) return false;
+  return app.clinician_id === ctx.userId || inPostingOrg(ctx.userId, app, ctx);
+}
+
+/** The row rule of a table whose rows each belong to one application. @param {Row} row @param {any} ctx */
+const canSeeApplicationRow = (row, ctx) => canSeeApplicationId(row.application_id, ctx);
+
 /** Application statuses from confirmation on. */
 const CONFIRMED = ['confirmed', 'checked_in', 'completed'];
 
@@ -113,5 +138,5 @@ function recordEnding(db, member, now) {
 }
 
 module.exports = {
-  activeMember, canPost, canSeeListing, canSeeSiteOf, recordEnding, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration, panFingerprint,
+  activeMember, canPost, canSeeApplicationId, canSeeApplicationRow, canSeeListing, canSeeSiteOf, inPostingOrg, recordEnding, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration, panFingerprint,
 };

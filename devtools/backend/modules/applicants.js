@@ -5,7 +5,7 @@
 // phrase the app words; the clock decides every window. Only active members of the listing's
 // organisation may call them, and nobody acts on their own application.
 
-const { activeMember, uuidParam } = require('./access');
+const { activeMember, canSeeApplicationRow, uuidParam } = require('./access');
 const { clinicianSummary } = require('./ratings');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -265,15 +265,6 @@ function raiseDispute(p, ctx) {
   ctx.db.update('held_payments', { application_id: app.id }, { state: 'disputed' });
 }
 
-/** The application's clinician and the posting organisation's active members. @param {Row} row @param {any} ctx */
-function canSeeReview(row, ctx) {
-  const app = ctx.db.find('applications', { id: row.application_id });
-  if (!ctx.userId || !app) return false;
-  if (app.clinician_id === ctx.userId) return true;
-  const listing = ctx.db.find('listings', { id: app.listing_id });
-  return !!listing && activeMember(ctx.userId, listing.facility_id, ctx);
-}
-
 const never = () => false;
 
 /** @type {import('../index').BackendModule} */
@@ -299,7 +290,7 @@ const applicantsModule = {
   },
 
   rules: {
-    no_show_reviews: { select: canSeeReview, insert: never, update: never, delete: never },
+    no_show_reviews: { select: canSeeApplicationRow, insert: never, update: never, delete: never },
   },
 };
 

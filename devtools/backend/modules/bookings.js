@@ -4,7 +4,7 @@
 // through `cancel_booking` too. The backend's own jobs cancel a booking left unconfirmed past its
 // deadline and close a no-show's contest window. The clock decides every window.
 
-const { activeMember } = require('./access');
+const { canSeeApplicationRow } = require('./access');
 const { bookingParty } = require('./bookingParty');
 const { rule } = require('./appRules');
 
@@ -176,16 +176,6 @@ function runBookingJobs(db, { now }) {
   }
 }
 
-/** The application's clinician and the posting organisation's active members. @param {Row} row @param {any} ctx */
-function canSeeReview(row, ctx) {
-  if (!ctx.userId) return false;
-  const app = ctx.db.find('applications', { id: row.application_id });
-  if (!app) return false;
-  if (app.clinician_id === ctx.userId) return true;
-  const listing = ctx.db.find('listings', { id: app.listing_id });
-  return !!listing && activeMember(ctx.userId, listing.facility_id, ctx);
-}
-
 const never = () => false;
 
 /** @type {import('../index').BackendModule} */
@@ -217,7 +207,7 @@ module.exports = {
   },
 
   rules: {
-    no_show_reviews: { select: canSeeReview, insert: never, update: never, delete: never },
+    no_show_reviews: { select: canSeeApplicationRow, insert: never, update: never, delete: never },
   },
 
   jobs: runBookingJobs,

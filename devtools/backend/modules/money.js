@@ -6,17 +6,8 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { activeMember, uuidParam } = require('./access');
+const { activeMember, canSeeApplicationId, canSeeApplicationRow, uuidParam } = require('./access');
 
-/** The clinician of the application, or an active member of the organisation that posted its listing. @param {string} applicationId @param {any} ctx */
-function canSeeApplicationId(applicationId, ctx) {
-  if (!ctx.userId) return false;
-  const app = ctx.db.find('applications', { id: applicationId });
-  if (!app) return false;
-  if (app.clinician_id === ctx.userId) return true;
-  const listing = ctx.db.find('listings', { id: app.listing_id });
-  return !!listing && activeMember(ctx.userId, listing.facility_id, ctx);
-}
 
 /** @param {Row} strike @param {any} ctx */
 function canSeeStrike(strike, ctx) {
@@ -150,7 +141,7 @@ module.exports = {
 
   rules: {
     held_payments: { select: never, insert: never, update: never, delete: never },
-    disputes: { select: (row, ctx) => canSeeApplicationId(row.application_id, ctx), insert: never, update: never, delete: never },
+    disputes: { select: canSeeApplicationRow, insert: never, update: never, delete: never },
     payout_accounts: { select: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId, insert: never, update: never, delete: never },
     strikes: { select: canSeeStrike, insert: never, update: never, delete: never },
   },

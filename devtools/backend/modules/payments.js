@@ -8,7 +8,7 @@
 // written by nobody but the backend; `held_payments` (money.js) follows each order.
 
 const crypto = require('crypto');
-const { activeMember, uuidParam } = require('./access');
+const { activeMember, inPostingOrg, uuidParam } = require('./access');
 const { recordBooking } = require('./applicants');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -245,10 +245,7 @@ function gatewaySandbox(body, ctx) {
 
 /** Members of the organisation that pays read their payments. @param {Row} row @param {any} ctx */
 function canSeePayment(row, ctx) {
-  if (!ctx.userId) return false;
-  const app = ctx.db.find('applications', { id: row.application_id });
-  const listing = app && ctx.db.find('listings', { id: app.listing_id });
-  return !!listing && activeMember(ctx.userId, listing.facility_id, ctx);
+  return inPostingOrg(ctx.userId, ctx.db.find('applications', { id: row.application_id }), ctx);
 }
 
 const never = () => false;

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
-import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
+import { routed } from '../../core/shell/routeTree';
 
 // The clinician's listing detail in the whole app, signed in as Asha, against the stand-in.
 
@@ -15,15 +15,8 @@ const L = MARKET.listings;
 const ashaApps = (listingId: string) => backend.db.rows('applications', (a) => a.listing_id === listingId && a.clinician_id === SEED.asha.id);
 const applyButton = () => screen.getByRole('button', { name: /^Apply|^Available after verification/ });
 
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function openListing(id: string, person: { id: string } = SEED.asha) {
-  await signInAs(person);
-  renderRouter(appRoutes(), { initialUrl: `/browse/${id}` });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  await settle();
+  await openApp(`/browse/${id}`, { as: person, wait: 'loaded' });
 }
 
 /** Leaves for the Applications tab, runs `meanwhile`, and comes back to the listing in the Browse tab. */
@@ -55,15 +48,7 @@ function shiftAt(start: number, end: number | null, over: Row = {}) {
   })[0];
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+screenTestHooks();
 
 describe('the page', () => {
   test('a facility shift: its facts, how booking works, and an open way to apply', async () => {

@@ -1,8 +1,6 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, MARKET, POSTING, SEED } from '../../helpers/backend';
-import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes } from '../../core/shell/routeTree';
+import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
 
 // The listing edit on the posting side's detail against the stand-in: what the locks leave editable,
 // the backend's refusal shown with the card open, and a save of each sort of post read back.
@@ -13,14 +11,8 @@ const { ravi, listings, applications } = SEED;
 const DAY_SHIFT = listings.emergencyDay.id;
 const APP: string = applications.ashaEmergency.id;
 
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function openEdit(id: string, person: { id: string } = ravi, org = '') {
-  await signInAs(person);
-  renderRouter(appRoutes(), { initialUrl: `/listings/${id}${org ? `?org=${org}` : ''}` });
-  await settle(300);
+  await openApp(`/listings/${id}${org ? `?org=${org}` : ''}`, { as: person });
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   await settle(100);
 }
@@ -36,15 +28,7 @@ async function save() {
 
 const stored = (id: string) => backend.db.find('listings', { id }) as Row;
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+screenTestHooks();
 
 describe('the pay locks on a facility shift', () => {
   test.each<[string, string, number, { unitFixed: boolean; payField: boolean; bookedNote: boolean }]>([

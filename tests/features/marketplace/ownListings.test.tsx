@@ -1,9 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
-import { supabase } from '../../../src/core/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
-import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
+import { routed } from '../../core/shell/routeTree';
 
 // The own listings list ("My listings" for Sunrise as Ravi) and the clinician's cover posts, in the
 // whole app against the stand-in.
@@ -12,15 +11,7 @@ type Row = Record<string, any>;
 
 const { ravi, sunrise, listings } = SEED;
 
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function open(url: string, person: { id: string }) {
-  await signInAs(person);
-  renderRouter(appRoutes(), { initialUrl: url });
-  await settle(300);
-}
+const open = (url: string, person: { id: string }) => openApp(url, { as: person });
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -40,15 +31,7 @@ async function pull() {
   await settle(200);
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+screenTestHooks();
 
 describe('My listings', () => {
   test('chips count every status, and a row shows its pills, hold, pay and applicants', async () => {

@@ -1,8 +1,7 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, MARKET, SEED } from '../../helpers/backend';
-import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
+import { routed } from '../../core/shell/routeTree';
 
 // The posting side's listing detail in the whole app against the stand-in: Ravi (owner) and Neha
 // (recruiter) of Sunrise with Asha's application to the emergency day shift.
@@ -15,14 +14,8 @@ const { asha, ravi, neha, sunrise, listings, applications } = SEED;
 const DAY_SHIFT = listings.emergencyDay.id;
 const APP: string = applications.ashaEmergency.id;
 
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function openDetail(id: string, person: { id: string } = ravi, org = '') {
-  await signInAs(person);
-  renderRouter(appRoutes(), { initialUrl: `/listings/${id}${org ? `?org=${org}` : ''}` });
-  await settle(300);
+  await openApp(`/listings/${id}${org ? `?org=${org}` : ''}`, { as: person });
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -41,15 +34,7 @@ function setting(key: string, value: unknown) {
   else backend.db.insert('app_settings', { key, value });
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+screenTestHooks();
 
 // First in this file: no rules have been read yet in this run.
 test('"Book" waits for the rules before it can be pressed on a shift', async () => {
@@ -235,9 +220,7 @@ describe('the listing', () => {
 
 test('a failed first load offers "Try again", which loads the listing', async () => {
   backend.failNext('GET /rest/v1/listings', 500);
-  await signInAs(ravi);
-  renderRouter(appRoutes(), { initialUrl: `/listings/${DAY_SHIFT}` });
-  await settle(200);
+  await openApp(`/listings/${DAY_SHIFT}`, { as: ravi, wait: 200 });
   expect(screen.getByText('We could not load this listing. Check your connection and try again.')).toBeTruthy();
   expect(screen.queryByRole('header')).toBeNull();
   press('Try again');

@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { settle } from '../../../helpers/appScreen';
 import { backend } from '../../../helpers/backend';
 
 // Filling the posting forms as a user does. The system date and time dialogs are mocked by the test file
@@ -7,9 +8,7 @@ import { backend } from '../../../helpers/backend';
 
 export const open = () => DateTimePickerAndroid.open as jest.Mock;
 
-export async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
+export { settle };
 
 export const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 export const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;

@@ -1,20 +1,14 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../../src/core/supabase';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, SEED } from '../../../helpers/backend';
-import { signInAs } from '../../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { openApp, screenTestHooks } from '../../../helpers/appScreen';
+import { routed } from '../../../core/shell/routeTree';
 import { daysAhead, lastBody, pickDateTime, pickHospital, settle, type, valueOf } from './formHelpers';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
 
 // The cover post form in the whole app against the stand-in, signed in as a clinician.
 
-async function openForm(person: { id: string }) {
-  await signInAs(person);
-  renderRouter(appRoutes(), { initialUrl: '/cover/new' });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  await settle();
-}
+const openForm = (person: { id: string }) => openApp('/cover/new', { as: person, wait: 'loaded' });
 
 /** A verified, onboarded clinician with the given profile facts. */
 function clinician(facts: Record<string, unknown>) {
@@ -41,15 +35,7 @@ function fillShift() {
   return { start, end };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+screenTestHooks();
 
 test('a clinician not yet verified waits, with the button pinned and off', async () => {
   backend.db.update('clinicians', { user_id: SEED.asha.id }, { verification: 'pending' });

@@ -1,8 +1,8 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../../src/core/supabase';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { openApp, screenTestHooks } from '../../../helpers/appScreen';
+import { routed } from '../../../core/shell/routeTree';
 import { daysAhead, lastBody, pickDateTime, pickHospital, settle, type, valueOf } from './formHelpers';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
@@ -25,16 +25,8 @@ async function signInAgent(org: Row = {}) {
   await signInAs(user);
 }
 
-async function openForm() {
-  renderRouter(appRoutes(), { initialUrl: '/listings/new' });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  await settle();
-}
-
-async function openFormAs(person: { id: string }) {
-  await signInAs(person);
-  await openForm();
-}
+const openForm = (as?: { id: string }) => openApp('/listings/new', { as, wait: 'loaded' });
+const openFormAs = (person: { id: string }) => openForm(person);
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -45,15 +37,7 @@ async function post(title: 'Post shift' | 'Post job' = 'Post shift') {
   await waitFor(() => expect(screen.queryByRole('button', { name: title, busy: true })).toBeNull());
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+screenTestHooks();
 
 describe('who may post', () => {
   test.each<[string, Row, string]>([

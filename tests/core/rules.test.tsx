@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { buildRules, DEFAULT_RULES, useRules, useSetting } from '../../src/core/rules';
+import { fakeAppState } from '../helpers/appState';
 import { backend } from '../helpers/backend';
 
 function store(values: Record<string, unknown>) {
@@ -39,18 +39,7 @@ describe('buildRules', () => {
 });
 
 describe('useRules and useSetting against app_settings', () => {
-  let listeners: Array<(state: AppStateStatus) => void> = [];
-
-  beforeEach(() => {
-    listeners = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) } as never;
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  const foreground = () => act(() => listeners.forEach((l) => l('active')));
+  const { foreground } = fakeAppState();
 
   test('reads the stored rules, ignoring values of the wrong kind', async () => {
     store({ checkin_lead_minutes: '45', seat_hold_minutes: 20, payments_enabled: 'true' });

@@ -1,25 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { useCatalogField, useCatalogLabel, useCatalogs } from '../../src/domain/catalogHooks';
 import { resolveCouncil, resolveFacilityType, resolveProfession, resolveSpecialty } from '../../src/domain/catalogResolve';
 import { currentCatalogs, professionLabel } from '../../src/domain/catalogStore';
 import { DEFAULT_CATALOGS } from '../../src/domain/defaultCatalogs';
+import { fakeAppState } from '../helpers/appState';
 import { backend } from '../helpers/backend';
 
-let listeners: Array<(state: AppStateStatus) => void> = [];
-
-beforeEach(() => {
-  listeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (listeners = listeners.filter((l) => l !== listener)) } as never;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const { foreground, count: listening } = fakeAppState();
 
 const catalogCalls = () => backend.requestsTo('POST /rest/v1/rpc/catalogs').length;
-const foreground = () => act(() => listeners.forEach((l) => l('active')));
 
 const validReply = (label = 'Physician') => ({
   version: 9,
@@ -137,7 +126,7 @@ describe('useCatalogs', () => {
     const { unmount } = renderHook(() => useCatalogs());
     await waitFor(() => expect(backend.requestsTo('POST /rest/v1/rpc/catalogs')).toHaveLength(1));
     unmount();
-    expect(listeners).toHaveLength(0);
+    expect(listening()).toBe(0);
     gate.release();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));

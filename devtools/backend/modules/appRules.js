@@ -9,6 +9,11 @@ const DEFAULTS = Object.freeze({
   confirm_window_hours: 4,
   review_window_days: 7,
   no_show_contest_hours: 48,
+  cancel_cutoff_hours: 24,
+  late_cancel_compensation_pct: 50,
+  seat_hold_minutes: 15,
+  tarvo_fee_pct: 10,
+  gst_pct: 18,
 });
 
 /** @typedef {keyof typeof DEFAULTS} RuleKey */

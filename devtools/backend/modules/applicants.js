@@ -6,6 +6,7 @@
 // organisation may call them, and nobody acts on their own application.
 
 const { activeMember, canSeeApplicationRow, uuidParam } = require('./access');
+const { paymentsOn, rule } = require('./appRules');
 const { clinicianSummary } = require('./ratings');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -13,15 +14,6 @@ const { clinicianSummary } = require('./ratings');
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
-
-/** Business rules as stored in `app_settings`, with the values used when a key holds no number. */
-const RULE_DEFAULTS = Object.freeze({
-  confirm_window_hours: 4,
-  no_show_grace_minutes: 60,
-  no_show_contest_hours: 48,
-  cancel_cutoff_hours: 24,
-  late_cancel_compensation_pct: 50,
-});
 
 /** How long after completion the posting side may dispute a held payment before it is released. */
 const DISPUTE_WINDOW_HOURS = 48;
@@ -31,19 +23,6 @@ const REASON_MAX = 1000;
 const PENDING = ['applied', 'shortlisted'];
 /** Bookings whose shift times keep the clinician from another booking at the same time. */
 const BLOCKING = ['booked', 'confirmed', 'checked_in'];
-
-/** @param {{ db: any }} ctx @param {keyof typeof RULE_DEFAULTS} key @returns {number} */
-function rule(ctx, key) {
-  const row = ctx.db.find('app_settings', { key });
-  const value = row ? row.value : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : RULE_DEFAULTS[key];
-}
-
-/** @param {{ db: any }} ctx */
-function paymentsOn(ctx) {
-  const row = ctx.db.find('app_settings', { key: 'payments_enabled' });
-  return !!row && row.value === true;
-}
 
 /** @param {unknown} value */
 const timeOf = (value) => (typeof value === 'string' && value !== '' ? Date.parse(value) : NaN);

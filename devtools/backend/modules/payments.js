@@ -9,6 +9,7 @@
 
 const crypto = require('crypto');
 const { activeMember, inPostingOrg, uuidParam } = require('./access');
+const { paymentsOn, rule } = require('./appRules');
 const { recordBooking } = require('./applicants');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -22,20 +23,6 @@ const PENDING = ['applied', 'shortlisted'];
 /** Orders that can still be paid while their hold lasts. */
 const LIVE = ['created', 'failed'];
 const OUTCOMES = ['paid', 'failed', 'expired', 'refunded'];
-const RULE_DEFAULTS = Object.freeze({ seat_hold_minutes: 15, tarvo_fee_pct: 10, gst_pct: 18 });
-
-/** @param {{ db: any }} ctx @param {keyof typeof RULE_DEFAULTS} key @returns {number} */
-function rule(ctx, key) {
-  const row = ctx.db.find('app_settings', { key });
-  const value = row ? row.value : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : RULE_DEFAULTS[key];
-}
-
-/** @param {{ db: any }} ctx */
-function paymentsOn(ctx) {
-  const row = ctx.db.find('app_settings', { key: 'payments_enabled' });
-  return !!row && row.value === true;
-}
 
 /** @param {number} ms */
 const iso = (ms) => new Date(ms).toISOString();

@@ -8,12 +8,17 @@ export type KindDocRowProps = {
   view: DocRowView;
   /** The kind whose upload is under way, if any. */
   uploading: string | null;
-  /** Uploads a file for the kind; left out while the row may not be pressed. */
-  onUpload?: (kind: string) => void;
+  /** The declaration is accepted; until then no row can be pressed. */
+  accepted: boolean;
+  /** Uploads a file for the kind. */
+  onUpload: (kind: string) => void;
 };
 
-/** The document row of one kind: its newest document's state, and "Uploading…" while its file goes up. */
-export function KindDocRow({ kind, icon, view, uploading, onUpload }: KindDocRowProps) {
+/**
+ * The document row of one kind: its newest document's state, and "Uploading…" while its file goes up.
+ * It uploads when pressed once the declaration is accepted, one upload at a time across the rows.
+ */
+export function KindDocRow({ kind, icon, view, uploading, accepted, onUpload }: KindDocRowProps) {
   return (
     <DocRow
       icon={icon}
@@ -21,7 +26,7 @@ export function KindDocRow({ kind, icon, view, uploading, onUpload }: KindDocRow
       subtitle={view.subtitle}
       state={view.state}
       label={uploading === kind.kind ? 'Uploading…' : view.label ?? undefined}
-      onPress={onUpload ? () => onUpload(kind.kind) : undefined}
+      onPress={uploading === null && accepted ? () => onUpload(kind.kind) : undefined}
     />
   );
 }

@@ -160,7 +160,6 @@ function ClinicianVerificationInner({ userId, embedded, onUpdated }: InnerProps)
     );
   }
 
-  const canPress = uploading === null && declaration.accepted;
   const rowFor = (kind: DocumentKind) => (
     <KindDocRow
       key={kind.kind}
@@ -168,7 +167,8 @@ function ClinicianVerificationInner({ userId, embedded, onUpdated }: InnerProps)
       icon={kindIcon(kind.kind)}
       view={documentRow(kind, data.creds[kind.kind])}
       uploading={uploading}
-      onUpload={canPress ? (which) => void upload(which) : undefined}
+      accepted={declaration.accepted}
+      onUpload={(which) => void upload(which)}
     />
   );
 

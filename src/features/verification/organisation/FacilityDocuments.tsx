@@ -63,7 +63,6 @@ export function FacilityDocuments({ facility, data, shown, requirements, kinds, 
     }
   };
 
-  const canPress = uploading === null && declaration.accepted;
   const rowFor = (kind: DocumentKind) => (
     <KindDocRow
       key={kind.kind}
@@ -71,7 +70,8 @@ export function FacilityDocuments({ facility, data, shown, requirements, kinds, 
       icon={kindIcon(kind.kind)}
       view={docView(data.docs[kind.kind], kind.hint)}
       uploading={uploading}
-      onUpload={canPress ? (which) => void upload(which) : undefined}
+      accepted={declaration.accepted}
+      onUpload={(which) => void upload(which)}
     />
   );
 

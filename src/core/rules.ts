@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { sharedRead } from './sharedRead';
 import { supabase } from './supabase';
 import { useForegroundRead } from './useForegroundRead';
 
@@ -87,7 +88,8 @@ export function settingValue<T>(settings: AppSettings | null, key: string, fallb
 let lastRules: Rules | null = null;
 let lastSettings: AppSettings | null = null;
 
-async function readSettings(): Promise<AppSettings | null> {
+// Shared by the users that start together: a screen's parts ask once between them.
+const readSettings = sharedRead(async (): Promise<AppSettings | null> => {
   try {
     const { data, error } = await supabase.from('app_settings').select('key, value');
     if (error || !Array.isArray(data)) return null;
@@ -99,7 +101,7 @@ async function readSettings(): Promise<AppSettings | null> {
   } catch {
     return null;
   }
-}
+});
 
 /** Reads the table when first shown and on every return to the foreground; applies only its own answers. */
 function useSettingsReads(apply: (settings: AppSettings) => void): void {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { sharedRead } from '../core/sharedRead';
 import { supabase } from '../core/supabase';
 import { useForegroundRead } from '../core/useForegroundRead';
 import { catalogLabel } from './catalogLabels';
@@ -7,27 +8,19 @@ import { parseCatalogs } from './catalogParse';
 import { currentCatalogs, storeCatalogs } from './catalogStore';
 import type { Catalogs, CatalogKind } from './catalogTypes';
 
-type Reply = { data: unknown };
-
-// The read in flight, if any: users that mount or come back to the foreground together (a page of
-// listing cards) share it instead of asking once each. Every user still parses its own value.
-let inFlight: Promise<Reply | null> | null = null;
-
-// One read of `catalogs`; none for an error, a failed call or a refused reply.
-async function readReply(): Promise<Reply | null> {
+// One read of `catalogs`, shared by the users that start together (a page of listing cards); none for
+// an error, a failed call or a refused reply. Every user parses its own value from the reply.
+const readReply = sharedRead(async (): Promise<{ data: unknown } | null> => {
   try {
     const { data, error } = await supabase.rpc('catalogs');
     return error ? null : { data };
   } catch {
     return null;
   }
-}
+});
 
 async function fetchCatalogs(): Promise<Catalogs | null> {
-  inFlight ??= readReply().finally(() => {
-    inFlight = null;
-  });
-  const reply = await inFlight;
+  const reply = await readReply();
   return reply ? parseCatalogs(reply.data) : null;
 }
 

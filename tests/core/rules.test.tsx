@@ -51,7 +51,7 @@ describe('useRules and useSetting against app_settings', () => {
     expect(result.current.paymentsEnabled).toBe(false);
   });
 
-  test('a later instance starts from the last read, and each reads again on return to the foreground', async () => {
+  test('a later instance starts from the last read, and both read again on return to the foreground, sharing one request', async () => {
     store({ payments_enabled: true });
     const first = renderHook(() => useRules());
     await waitFor(() => expect(first.result.current.paymentsEnabled).toBe(true));
@@ -62,14 +62,14 @@ describe('useRules and useSetting against app_settings', () => {
 
     store({ payments_enabled: false, min_shift_minutes: 90 });
     await foreground();
-    await waitFor(() => expect(settingsReads()).toBe(4));
+    await waitFor(() => expect(settingsReads()).toBe(3));
     await waitFor(() => expect(first.result.current).toMatchObject({ paymentsEnabled: false, minShiftMinutes: 90 }));
     expect(second.result.current).toMatchObject({ paymentsEnabled: false, minShiftMinutes: 90 });
 
     first.unmount();
     second.unmount();
     await foreground();
-    expect(settingsReads()).toBe(4);
+    expect(settingsReads()).toBe(3);
   });
 
   test('a failed read keeps the values held', async () => {

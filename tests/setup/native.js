@@ -109,3 +109,7 @@ beforeEach(() => {
 // the native checkout's own tests import `checkout.native` directly.
 jest.mock('react-native-razorpay', () => require('./mocks/react-native-razorpay'));
 jest.mock('../../src/features/marketplace/pay/checkout', () => jest.requireActual('../../src/features/marketplace/pay/checkout.tsx'));
+
+// Waits for a screen get five seconds instead of one: on a machine whose cores every worker shares, a
+// whole router tree and the stand-in can take longer than a second to answer.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -142,8 +142,10 @@ describe('what stands in the way of applying', () => {
   });
 
   test('a booked shift that only touches this one does not stand in the way', async () => {
-    const start = Date.parse(backend.db.find('listings', { id: icuNight.id })!.starts_at);
-    ashaShift('Evening Ward Cover', (start - Date.now()) / HOUR - 6, (start - Date.now()) / HOUR);
+    const startsAt = backend.db.find('listings', { id: icuNight.id })!.starts_at;
+    const evening = ashaShift('Evening Ward Cover', (Date.parse(startsAt) - Date.now()) / HOUR - 6, null);
+    // It ends the very moment this one starts (times taken from the clock would drift apart by a few ms).
+    backend.db.update('listings', { id: evening.id }, { ends_at: startsAt });
     await openListing(icuNight.id);
     expect(screen.queryByText(/This overlaps/)).toBeNull();
     expect(applyButton()).not.toBeDisabled();

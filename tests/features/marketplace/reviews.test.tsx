@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
@@ -192,5 +193,35 @@ describe('replying', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Post reply' }));
     expect(await screen.findByText('Remove patient details from the reply.')).toBeTruthy();
     expect(screen.getByLabelText('Your reply')).toHaveProp('value', 'Ask about bed 4.');
+  });
+});
+
+describe('leaving', () => {
+  // The root stack may hold a screen below the tabs: the account screen opened from the context switcher,
+  // or the onboarding wizard a new user finished. It is not a review screen's to pop.
+  const leaves: Array<[string, () => void]> = [
+    [
+      'saving the rating',
+      () => {
+        for (const [label, n] of [['Shift matched the listing', 4], ['Staff support', 5], ['Safety and facilities', 3], ['Overall', 4]] as const) {
+          score(label, n);
+        }
+        fireEvent.press(screen.getByRole('button', { name: 'Save rating' }));
+      },
+    ],
+    ['the back link', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+  ];
+
+  test.each(leaves)('%s returns to the application it was opened from, above a screen of the root stack', async (_name, leave) => {
+    await open('/account');
+    act(() => router.push(`/applications/${paeds}`));
+    fireEvent.press(await screen.findByRole('button', { name: 'Rate the organisation' }));
+    await waitFor(() => expect(routed().getPathname()).toBe('/reviews/rate'));
+    await screen.findByRole('button', { name: 'Save rating' });
+    leave();
+    await waitFor(() => expect(routed().getPathname()).toBe(`/applications/${paeds}`));
+    await settle(500);
+    expect(routed().getPathname()).toBe(`/applications/${paeds}`);
+    expect(screen.getByRole('button', { name: 'Back to Applications' })).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { ScorePicker, SwitchRow } from '../../../ui/controls';
 import { Button, Header, Input, Note, Screen, SkeletonForm } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { leaveReview, SIDE_TERMS, type RatingSide } from './ratingSide';
+import { SIDE_TERMS, useLeaveReview, type RatingSide } from './ratingSide';
 import { useRateForm } from './useRateForm';
 
 // Rating the other side of a completed shift, double-blind, with a private note to Halvane.
@@ -27,6 +27,7 @@ export function Rate() {
 function RateInner({ applicationId, side, orgName }: { applicationId: string; side: RatingSide; orgName: string }) {
   const s = useStyles(styles);
   const form = useRateForm(applicationId, side);
+  const leaveReview = useLeaveReview();
   const terms = SIDE_TERMS[side];
 
   const subtitle =

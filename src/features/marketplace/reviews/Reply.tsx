@@ -7,7 +7,7 @@ import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
 import { Button, Card, Header, Icon, Input, KeyValueList, LoadError, Note, Screen, SkeletonCard, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
-import { categoriesOf, leaveReview } from './ratingSide';
+import { categoriesOf, useLeaveReview } from './ratingSide';
 
 // One public reply to a review of the user (or of their organisation).
 
@@ -35,6 +35,7 @@ function ReplyInner({ ratingId }: { ratingId: string }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [loadError, setLoadError] = useState('');
   const [attempt, setAttempt] = useState(0);
+  const leaveReview = useLeaveReview();
 
   useEffect(() => {
     let live = true;
@@ -86,6 +87,7 @@ function ReplyForm({ rating }: { rating: Rating }) {
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState('');
+  const leaveReview = useLeaveReview();
 
   const send = async () => {
     setSendError('');

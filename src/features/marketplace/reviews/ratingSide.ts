@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
+import { useCallback } from 'react';
 import { goBackOr } from '../../../core/navigation';
 import {
   CLINICIAN_CATEGORIES,
@@ -38,11 +39,16 @@ export function categoriesOf(rating: Pick<Rating, 'ratee_org_id'>): readonly Rat
 }
 
 /**
- * Both review screens go back to where they were opened from, or to the home tab when there is
+ * Leaving either review screen: back to where it was opened from, or to the home tab when there is
  * nowhere to go back to. They are always opened from another tab, so any review screen below this one
  * in the reviews stack was left there by an earlier visit: it goes too, rather than showing again.
+ * Only the reviews stack's own screens go; a stack further up may hold a screen below the tabs (the
+ * account screen, or the onboarding wizard a new user finished), which stays where it is.
  */
-export function leaveReview(): void {
-  if (router.canDismiss()) router.dismissAll();
-  goBackOr('/(app)');
+export function useLeaveReview(): () => void {
+  const navigation = useNavigation();
+  return useCallback(() => {
+    if ((navigation.getState()?.routes.length ?? 0) > 1) router.dismissAll();
+    goBackOr('/(app)');
+  }, [navigation]);
 }

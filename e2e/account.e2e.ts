@@ -1,4 +1,4 @@
-import { openWorld, pressRow, signInByEmail, signInByPhone, type World } from './world';
+import { fillNewClinic, openWorld, pressRow, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -29,12 +29,7 @@ test("Meera creates an organisation; Asha finds Sunrise Hospital and asks to joi
   // The guard leaves someone still onboarding on organisation creation.
   await page.goto(`${world.appUrl}/create-org`);
   await page.getByRole('heading', { name: 'Create an organisation' }).waitFor();
-  await page.getByLabel('Organisation name').click();
-  await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
-  await pressRow(world, /^Koregaon Park Children's Clinic · /);
-  await page.getByText('Location set').waitFor();
-  await page.getByLabel('Type').fill('Clinic');
-  await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2024/0311');
+  await fillNewClinic(world);
   await world.shot('create-org-filled');
   await page.getByRole('button', { name: 'Create organisation' }).click();
   await page.waitForURL(/\/onboarding$/);

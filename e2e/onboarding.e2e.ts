@@ -1,4 +1,4 @@
-import { openWorld, PDF_FILE as PDF, PHOTO_FILE as PHOTO, pressRow, signInByPhone, type World } from './world';
+import { fillNewClinic, openWorld, PDF_FILE as PDF, PHOTO_FILE as PHOTO, pressRow, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -106,12 +106,7 @@ test('another new user takes the hiring road, creates an organisation and adds i
   await world.shot('onboarding-organisation');
   await page.getByRole('button', { name: 'Not listed? Create it' }).click();
   await page.waitForURL(/\/create-org$/);
-  await page.getByLabel('Organisation name').click();
-  await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
-  await pressRow(world, /^Koregaon Park Children's Clinic · /);
-  await page.getByText('Location set').waitFor();
-  await page.getByLabel('Type').fill('Clinic');
-  await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2024/0311');
+  await fillNewClinic(world);
   await page.getByRole('button', { name: 'Create organisation' }).click();
 
   await page.waitForURL(/\/onboarding$/);

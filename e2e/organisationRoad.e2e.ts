@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { onScreen, openPerson, openWorld, PDF_FILE, pressRow, signInByPhone, type World } from './world';
+import { fillNewClinic, inIndia, onScreen, openPerson, openWorld, PDF_FILE, pickWhen, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -36,33 +36,14 @@ const shown = (page: Page, text: string | RegExp) => onScreen(page, text).first(
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const IST = 5.5 * HOUR;
-/** The day and time in India of an instant, as the web date and time editors take them. */
-function inIndia(ms: number): { day: string; time: string } {
-  const text = new Date(ms + IST).toISOString();
-  return { day: text.slice(0, 10), time: text.slice(11, 16) };
-}
 
 /** An instant `minutes` from now, on a whole minute. */
 const minutesOn = (minutes: number) => Math.ceil((Date.now() + minutes * MINUTE) / MINUTE) * MINUTE;
-/** The hour `hour` in India, `days` from today. */
-const dayAt = (days: number, hour: number) => Math.floor((Date.now() + IST) / DAY) * DAY - IST + days * DAY + hour * HOUR;
 
 /** Leaves the screen in front for another tab and comes back, so that it reloads as it regains focus. */
 async function refocus(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab === 'Home' ? 'Profile' : 'Home' }).click();
   await page.getByRole('tab', { name: tab }).click();
-}
-
-async function pickWhen(page: Page, label: 'Starts' | 'Ends', at: number) {
-  const { day, time } = inIndia(at);
-  await page.getByRole('button', { name: new RegExp(`^${label} date:`) }).click();
-  await page.getByLabel(`${label} date (YYYY-MM-DD)`).fill(day);
-  await page.getByRole('button', { name: 'Set', exact: true }).click();
-  await page.getByRole('button', { name: new RegExp(`^${label} time:`) }).click();
-  await page.getByLabel(`${label} time (HH:MM)`).fill(time);
-  await page.getByRole('button', { name: 'Set', exact: true }).click();
 }
 
 /** Another person in a browser of their own, signed in by phone and on the home screen. */
@@ -121,12 +102,7 @@ test('a new user takes the hiring road, creates an organisation and adds its pro
   await page.getByRole('heading', { name: 'Your organisation' }).waitFor();
   await page.getByRole('button', { name: 'Not listed? Create it' }).click();
   await page.waitForURL(/\/create-org$/);
-  await page.getByLabel('Organisation name').click();
-  await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
-  await pressRow(world, /^Koregaon Park Children's Clinic · /);
-  await page.getByText('Location set').waitFor();
-  await page.getByLabel('Type').fill('Clinic');
-  await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2024/0311');
+  await fillNewClinic(world);
   await page.getByRole('button', { name: 'Create organisation' }).click();
 
   await page.waitForURL(/\/onboarding$/);
@@ -220,7 +196,7 @@ test('with payments on it books a clinician by paying through the checkout while
   const { page, backend } = world;
   // The payments switch is a setting the app reads from the backend, as every screen's rules are.
   backend.db.update('app_settings', { key: 'payments_enabled' }, { value: true });
-  await postShift({ title: PAID, pay: '4500', start: dayAt(3, 9), hours: 8 });
+  await postShift({ title: PAID, pay: '4500', start: inIndia(3, 9), hours: 8 });
 
   await applyAs(asha, PAID);
   await applyAs(kavya, PAID);

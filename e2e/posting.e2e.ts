@@ -1,6 +1,6 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { openWorld, signInByEmail, signInByPhone, type World } from './world';
+import { inIndia, openWorld, pickWhen, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -18,24 +18,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await world.close();
 });
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar day `days` from today, as the web date editor takes it. */
-function dayText(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-async function pickWhen(page: Page, label: 'Starts' | 'Ends', day: string, time: string) {
-  await page.getByRole('button', { name: new RegExp(`^${label} date:`) }).click();
-  await page.getByLabel(`${label} date (YYYY-MM-DD)`).fill(day);
-  await page.getByRole('button', { name: 'Set', exact: true }).click();
-  await page.getByRole('button', { name: new RegExp(`^${label} time:`) }).click();
-  await page.getByLabel(`${label} time (HH:MM)`).fill(time);
-  await page.getByRole('button', { name: 'Set', exact: true }).click();
-}
 
 /** A picture of the whole form: the viewport grows to the page's length for the shot. */
 async function shotWhole(page: Page, name: string) {
@@ -74,8 +56,8 @@ test('a hospital posts a shift that clinicians then find in browse', async () =>
   await page.getByLabel('Specialty (optional)').fill('Emergency medicine');
   await page.getByLabel('Pay').fill('4500');
   await page.getByRole('tab', { name: 'Per shift' }).click();
-  await pickWhen(page, 'Starts', dayText(4), '20:00');
-  await pickWhen(page, 'Ends', dayText(5), '08:00');
+  await pickWhen(page, 'Starts', inIndia(4, 20));
+  await pickWhen(page, 'Ends', inIndia(5, 8));
   await page.getByText('12 hours · your local time').waitFor();
   expect(await page.getByLabel('Title').inputValue()).toBe('Emergency medicine – Night duty');
   await page.getByLabel('Title').fill('Casualty night cover');
@@ -134,8 +116,8 @@ test('a clinician posts a shift to cover, filled in from her profile', async () 
   expect(await page.getByLabel('Profession').inputValue()).toBe('Doctor');
   await page.getByLabel('Pay').fill('3000');
   await page.getByRole('tab', { name: 'Per shift' }).click();
-  await pickWhen(page, 'Starts', dayText(6), '09:00');
-  await pickWhen(page, 'Ends', dayText(6), '15:00');
+  await pickWhen(page, 'Starts', inIndia(6, 9));
+  await pickWhen(page, 'Ends', inIndia(6, 15));
   await page.getByLabel('Area').fill('Aundh, Pune');
   await page.getByRole('textbox', { name: 'Hospital name' }).fill('Aundh Family Clinic');
   await shotWhole(page, 'posting-cover-form');

@@ -149,6 +149,37 @@ export async function pressRow(world: World, name: RegExp) {
   await page.mouse.up();
 }
 
+/** On the create-organisation screen: Koregaon Park Children's Clinic from the place suggestions, as a clinic. */
+export async function fillNewClinic(world: World) {
+  const { page } = world;
+  await page.getByLabel('Organisation name').click();
+  await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
+  await pressRow(world, /^Koregaon Park Children's Clinic · /);
+  await page.getByText('Location set').waitFor();
+  await page.getByLabel('Type').fill('Clinic');
+  await page.getByLabel('Clinical establishment reg. no.').fill('MH/PUN/CE/2024/0311');
+}
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const INDIA = 5.5 * HOUR;
+
+/** The instant of a time of day in India (hours, with fractions for minutes), `days` from today there. */
+export function inIndia(days: number, hours: number): number {
+  return Math.floor((Date.now() + INDIA) / DAY) * DAY - INDIA + days * DAY + hours * HOUR;
+}
+
+/** Sets the start or end of a posting form to an instant, in the date and time India's clock shows. */
+export async function pickWhen(page: Page, label: 'Starts' | 'Ends', at: number) {
+  const text = new Date(at + INDIA).toISOString();
+  await page.getByRole('button', { name: new RegExp(`^${label} date:`) }).click();
+  await page.getByLabel(`${label} date (YYYY-MM-DD)`).fill(text.slice(0, 10));
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label} time:`) }).click();
+  await page.getByLabel(`${label} time (HH:MM)`).fill(text.slice(11, 16));
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+}
+
 /** Small files to hand the browser's file chooser: a PDF and a JPEG photo. */
 export const PDF_FILE = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
 export const PHOTO_FILE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]) };

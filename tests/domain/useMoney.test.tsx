@@ -7,6 +7,8 @@ const PAEDS = SEED.applications.ashaPaeds.id;
 const EMERGENCY = SEED.applications.ashaEmergency.id;
 const RPC = 'POST /rest/v1/rpc/application_money';
 const DISPUTES = 'GET /rest/v1/disputes';
+/** A payout release still ahead, so the backend's payout job leaves the payment held. */
+const RELEASE = new Date(Date.now() + 2 * 86_400_000).toISOString();
 
 function hold(applicationId: string, over: Record<string, unknown> = {}) {
   backend.db.insert('held_payments', { application_id: applicationId, state: 'paid_held', ...over });
@@ -36,7 +38,7 @@ test('no ids: empty maps and no call', async () => {
 });
 
 test('rows become records: amounts read from digit texts, absent ones null or 0; no dispute, no disputes read', async () => {
-  hold(PAEDS, { payout: '90000', total: 100000, refunded: null, release_after: '2026-03-04T00:00:00.000Z' });
+  hold(PAEDS, { payout: '90000', total: 100000, refunded: null, release_after: RELEASE });
   const { result } = await settled([PAEDS, EMERGENCY]);
   await waitFor(() => expect(result.current.money[PAEDS]).toBeDefined());
   expect(result.current.money).toEqual({
@@ -46,7 +48,7 @@ test('rows become records: amounts read from digit texts, absent ones null or 0;
       payout: 90000,
       total: 100000,
       refunded: 0,
-      release_after: '2026-03-04T00:00:00.000Z',
+      release_after: RELEASE,
       hold_expires_at: null,
       dispute_status: null,
     },

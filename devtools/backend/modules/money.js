@@ -1,7 +1,8 @@
 // @ts-check
 // Held payments, disputes, payout accounts and strikes. The backend alone decides money states and
 // writes these tables: `held_payments` stands in for the payment records behind `application_money`
-// and cannot be read directly; disputes, payout accounts and strikes are read-only to users.
+// and cannot be read directly; disputes, payout accounts and strikes are read-only to users. Its job
+// releases a held payout once the dispute window after completion has passed.
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
@@ -55,6 +56,25 @@ function applicationMoney(p, ctx) {
     });
   }
   return out;
+}
+
+/**
+ * The payout job runs about once a minute on the real service, so a payout whose release time has just
+ * passed is still held (and refuses a dispute as too late) until it comes round.
+ */
+const JOB_LAG_MS = 15 * 1000;
+
+/**
+ * The payout job: a held payment whose dispute window has passed without a dispute is released to the
+ * clinician's payout account. A disputed payment, or one under a no-show or bank review, waits for
+ * support; one without a release time waits for the shift's completion.
+ * @param {import('../index').DbApi} db @param {{ now: number }} ctx
+ */
+function releaseDuePayouts(db, { now }) {
+  for (const held of db.rows('held_payments', { state: 'paid_held' })) {
+    const due = typeof held.release_after === 'string' ? Date.parse(held.release_after) : NaN;
+    if (!Number.isNaN(due) && due + JOB_LAG_MS <= now) db.update('held_payments', { application_id: held.application_id }, { state: 'released' });
+  }
 }
 
 const never = () => false;
@@ -145,4 +165,6 @@ module.exports = {
     payout_accounts: { select: (row, ctx) => !!ctx.userId && row.clinician_id === ctx.userId, insert: never, update: never, delete: never },
     strikes: { select: canSeeStrike, insert: never, update: never, delete: never },
   },
+
+  jobs: releaseDuePayouts,
 };

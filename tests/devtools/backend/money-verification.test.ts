@@ -53,6 +53,33 @@ describe('money tables', () => {
   });
 });
 
+describe('the payout job', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a held payout whose dispute window has passed is released', { state: 'paid_held', release_after: at(-MINUTE) }, 'released'],
+    ['a held payout whose release time has only just passed waits for the next run', { state: 'paid_held', release_after: at(-1000) }, 'paid_held'],
+    ['a held payout still inside the window stays held', { state: 'paid_held', release_after: at(HOUR) }, 'paid_held'],
+    ['a held payout of a shift not yet completed stays held', { state: 'paid_held', release_after: null }, 'paid_held'],
+    ['a disputed payout waits for support', { state: 'disputed', release_after: at(-HOUR) }, 'disputed'],
+    ['a payout under a no-show review waits for it', { state: 'no_show_review', release_after: at(-HOUR) }, 'no_show_review'],
+  ])('%s', async (_name, held, state) => {
+    backend.db.insert('held_payments', { application_id: PAEDS, payout: 300000, total: 354000, ...held });
+    backend.runJobs();
+    expect(backend.db.find('held_payments', { application_id: PAEDS })!.state).toBe(state);
+  });
+
+  test('the clinician reads the release on the next request, without anyone running the job', async () => {
+    backend.db.insert('held_payments', { application_id: PAEDS, state: 'paid_held', payout: 300000, total: 354000, release_after: at(1000) });
+    const asha = await signedInClient(SEED.asha.id);
+    backend.clock.advance(MINUTE);
+    const { data } = await asha.rpc('application_money', { p_applications: [PAEDS] });
+    expect(data).toEqual([expect.objectContaining({ state: 'released', payout: 300000 })]);
+  });
+});
+
 describe('verification tables', () => {
   test('a clinician files their own upload, waiting for review, and reads only their own rows', async () => {
     backend.db.insert('kyc_declarations', { user_id: SEED.meera.id, subject: 'clinician', version: '2026-12-01', text_sha256: 'a'.repeat(64) });

@@ -152,8 +152,10 @@ export async function pressRow(world: World, name: RegExp) {
 /** On the create-organisation screen: Koregaon Park Children's Clinic from the place suggestions, as a clinic. */
 export async function fillNewClinic(world: World) {
   const { page } = world;
-  await page.getByLabel('Organisation name').click();
-  await page.getByLabel('Organisation name').pressSequentially('Koregaon', { delay: 40 });
+  // Opened from the onboarding wizard, the wizard's own finder stays in the page beneath, hidden.
+  const name = page.getByLabel('Organisation name').filter({ visible: true });
+  await name.click();
+  await name.pressSequentially('Koregaon', { delay: 40 });
   await pressRow(world, /^Koregaon Park Children's Clinic · /);
   await page.getByText('Location set').waitFor();
   await page.getByLabel('Type').fill('Clinic');

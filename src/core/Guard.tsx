@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { router, Slot, useSegments } from 'expo-router';
+import { router, useSegments } from 'expo-router';
 import { Loading } from '../ui/kit';
 import { useActiveContext } from './activeContext';
 import { ProfileError } from './errorScreens';
+import { Layout } from './Layout';
 import { guardView, isEligible, redirectTarget, type GuardInputs, type OnboardingResult } from './guard';
 import { loadOnboardingStatus } from './onboarding';
 import { passwordResetPending } from './resetFlag';
@@ -56,7 +57,9 @@ const noFreshData = (): void => undefined;
 /**
  * Decides every screen change the user did not ask for, always by replacing the route, and shows a
  * spinner or the profile-load error while the route cannot show yet. The route's navigator stays
- * mounted underneath, hidden, so the router can always navigate.
+ * mounted underneath, hidden, so the router can always navigate. It is a stack: a screen opened over
+ * the tabs (the account, the payout account) leaves them mounted with the tab and screen the user was
+ * on, so going back returns there.
  */
 export function Guard({ useFreshData = noFreshData }: GuardProps) {
   useFreshData();
@@ -89,7 +92,7 @@ export function Guard({ useFreshData = noFreshData }: GuardProps) {
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, view !== 'route' && styles.hidden]}>
-        <Slot />
+        <Layout />
       </View>
       {view === 'route' ? <HideSplash /> : null}
       {view === 'loading' ? <Loading /> : null}

@@ -115,6 +115,23 @@ describe('the tab bar', () => {
   });
 });
 
+describe('screens outside the tabs', () => {
+  test.each<[string, string, RegExp, string]>([
+    ['the account screen from Profile', '/profile', /^Account and sign-in\./, '/account'],
+    ['the payout account from Applications', '/applications', /^Set up payout account$/, '/payout'],
+    ['the payout account from an application', `/applications/${SEED.applications.ashaEmergency.id}`, /^Set up payout account$/, '/payout'],
+  ])('going back from %s returns to the screen it was opened from', async (_name, from, opener, path) => {
+    backend.db.update('app_settings', { key: 'payments_enabled' }, { value: true });
+    await signInAs(SEED.asha);
+    await openHome(from);
+    fireEvent.press(await screen.findByRole('button', { name: opener }));
+    await waitFor(() => expect(routed().getPathname()).toBe(path));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Profile' }));
+    await waitFor(() => expect(routed().getPathname()).toBe(from));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+  });
+});
+
 describe('switching context', () => {
   test('a clinician who owns a hospital acts as the clinician until they pick the hospital', async () => {
     giveRaviAClinicianProfile();

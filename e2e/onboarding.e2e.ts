@@ -1,4 +1,15 @@
-import { fillNewClinic, openWorld, PDF_FILE as PDF, PHOTO_FILE as PHOTO, pressRow, signInByPhone, type World } from './world';
+import {
+  acceptDeclaration,
+  fillNewClinic,
+  openWorld,
+  PDF_FILE as PDF,
+  PHOTO_FILE as PHOTO,
+  pressRow,
+  signInByPhone,
+  uploadDocument,
+  wizardStep,
+  type World,
+} from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -12,72 +23,51 @@ afterEach(async () => {
   await world.close();
 });
 
-async function screenTitled(title: string, step: string) {
-  const { page } = world;
-  await page.getByRole('heading', { name: title }).waitFor();
-  await page.getByText(step, { exact: true }).waitFor();
-}
-
-async function upload(title: string, file: typeof PDF) {
-  const { page } = world;
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
-  await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: `${title}. Uploaded. Waiting for our team.` }).waitFor();
-}
-
-async function acceptDeclaration() {
-  const { page } = world;
-  await page.getByRole('checkbox', { name: 'I have read this declaration.' }).click();
-  await page.getByRole('button', { name: 'I agree' }).click();
-  await page.getByText(/^Declaration accepted on/).waitFor();
-}
-
 test('a new phone user onboards as a clinician, from the role to the main tabs', async () => {
   const { page, backend } = world;
   backend.db.update('app_settings', { key: 'pan_check_provider' }, { value: 'stand-in' });
   await signInByPhone(world, SEED.newUser.phone);
   await page.waitForURL(/\/onboarding$/);
-  await screenTitled('How will you use Tarvo?', 'Step 1 of 6');
+  await wizardStep(world, 'How will you use Tarvo?', 'Step 1 of 6');
   await world.shot('onboarding-role');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('Your name', 'Step 2 of 6');
+  await wizardStep(world, 'Your name', 'Step 2 of 6');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Enter your full name.').waitFor();
   await page.getByLabel('Full name').fill('Kiran Rao');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('Your work', 'Step 3 of 6');
+  await wizardStep(world, 'Your work', 'Step 3 of 6');
   await page.getByLabel('Profession').fill('Doctor');
   await page.getByLabel('Specialty').fill('General medicine');
   await world.shot('onboarding-work');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('Where you can work', 'Step 4 of 6');
+  await wizardStep(world, 'Where you can work', 'Step 4 of 6');
   await page.getByLabel('City').click();
   await page.getByLabel('City').pressSequentially('Pun', { delay: 40 });
   await pressRow(world, /^Pune · /);
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('Get verified', 'Step 5 of 6');
+  await wizardStep(world, 'Get verified', 'Step 5 of 6');
   await page.getByRole('heading', { name: 'Your documents' }).waitFor();
   await world.shot('onboarding-verify');
   await page.getByRole('button', { name: 'Continue', disabled: true }).waitFor();
-  await acceptDeclaration();
+  await acceptDeclaration(world);
   await page.getByLabel('Medical council registration number').fill('MMC-2024-10422');
   await page.getByLabel('PAN', { exact: true }).fill('abcpr1234k');
   await page.getByRole('checkbox', { name: /^I agree to Halvane checking my PAN/ }).click();
   await page.getByRole('button', { name: 'Save PAN' }).click();
   await page.getByText('••••••234K · PAN verified ✓').waitFor();
-  await upload('Council registration', PDF);
-  await upload('Degree certificate', PDF);
-  await upload('Government photo ID', PHOTO);
-  await upload('Selfie', PHOTO);
+  await uploadDocument(world, 'Council registration', PDF);
+  await uploadDocument(world, 'Degree certificate', PDF);
+  await uploadDocument(world, 'Government photo ID', PHOTO);
+  await uploadDocument(world, 'Selfie', PHOTO);
   await page.getByRole('button', { name: 'Continue', disabled: false }).waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('You are set', 'Step 6 of 6');
+  await wizardStep(world, 'You are set', 'Step 6 of 6');
   await world.shot('onboarding-done');
   await page.getByRole('button', { name: 'Finish' }).click();
   await page.waitForURL((url) => url.pathname === '/');
@@ -93,14 +83,14 @@ test('another new user takes the hiring road, creates an organisation and adds i
   await signInByPhone(world, SEED.newHirer.phone);
   await page.waitForURL(/\/onboarding$/);
   await page.getByRole('tab', { name: 'Hire' }).click();
-  await screenTitled('How will you use Tarvo?', 'Step 1 of 5');
+  await wizardStep(world, 'How will you use Tarvo?', 'Step 1 of 5');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('Your name', 'Step 2 of 5');
+  await wizardStep(world, 'Your name', 'Step 2 of 5');
   await page.getByLabel('Full name').fill('Divya Shah');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('Your organisation', 'Step 3 of 5');
+  await wizardStep(world, 'Your organisation', 'Step 3 of 5');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Join an organisation, or create one, to continue.').waitFor();
   await world.shot('onboarding-organisation');
@@ -110,17 +100,17 @@ test('another new user takes the hiring road, creates an organisation and adds i
   await page.getByRole('button', { name: 'Create organisation' }).click();
 
   await page.waitForURL(/\/onboarding$/);
-  await screenTitled('Get verified', 'Step 4 of 5');
+  await wizardStep(world, 'Get verified', 'Step 4 of 5');
   await page.getByRole('heading', { name: 'Add any one of these' }).waitFor();
   await world.shot('onboarding-organisation-verify');
-  await acceptDeclaration();
-  await upload('Registration licence', PDF);
+  await acceptDeclaration(world);
+  await uploadDocument(world, 'Registration licence', PDF);
   await page.getByText('Done. You can add more if you like.').waitFor();
   await page.getByRole('button', { name: 'Registration licence. Uploaded. Waiting for our team.' }).scrollIntoViewIfNeeded();
   await world.shot('onboarding-organisation-uploaded');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await screenTitled('You are set', 'Step 5 of 5');
+  await wizardStep(world, 'You are set', 'Step 5 of 5');
   await page.getByRole('button', { name: 'Finish' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('button', { name: /^Acting as Koregaon Park Children's Clinic \(owner\)/ }).waitFor();

@@ -186,6 +186,29 @@ export async function pickWhen(page: Page, label: 'Starts' | 'Ends', at: number)
 export const PDF_FILE = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
 export const PHOTO_FILE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]) };
 
+/** A screen of the onboarding wizard, by its heading and its step line ("Step 2 of 6"). */
+export async function wizardStep(world: World, title: string, step: string) {
+  await world.page.getByRole('heading', { name: title }).waitFor();
+  await world.page.getByText(step, { exact: true }).waitFor();
+}
+
+/** Accepts the identity declaration on a verification screen. */
+export async function acceptDeclaration(world: World) {
+  const { page } = world;
+  await page.getByRole('checkbox', { name: 'I have read this declaration.' }).click();
+  await page.getByRole('button', { name: 'I agree' }).click();
+  await page.getByText(/^Declaration accepted on/).waitFor();
+}
+
+/** Uploads a file to a verification document row, which then waits for the review team. */
+export async function uploadDocument(world: World, title: string, file: typeof PDF_FILE) {
+  const { page } = world;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: `${title}. Uploaded. Waiting for our team.` }).waitFor();
+}
+
 /**
  * A text on the screen in front: screens of other tabs stay in the page, hidden from assistive
  * technology (aria-hidden), and may hold the same text.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  acceptDeclaration,
   onScreen,
   openPerson,
   openWorld,
@@ -8,6 +9,8 @@ import {
   pressRow,
   signInByEmail,
   signInByPhone,
+  uploadDocument,
+  wizardStep,
   type World,
 } from './world';
 
@@ -63,19 +66,6 @@ const clinicianId = () => world.backend.db.find('profiles', (row: { full_name: s
 /** The one of texts that hidden tabs may also hold, on the screen in front. */
 const shown = (page: Page, text: string | RegExp) => onScreen(page, text).first();
 
-async function step(title: string, label: string) {
-  const { page } = world;
-  await page.getByRole('heading', { name: title }).waitFor();
-  await page.getByText(label, { exact: true }).waitFor();
-}
-
-async function upload(title: string, file: typeof PDF) {
-  const { page } = world;
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
-  await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: `${title}. Uploaded. Waiting for our team.` }).waitFor();
-}
 
 /** The clinician's application to the shift, from the Applications tab, which reads afresh as it regains focus. */
 async function openApplication(tab: 'Active' | 'Past' = 'Active') {
@@ -104,37 +94,35 @@ test('a new phone user onboards as a clinician: name, work, place, PAN check and
   const { page, backend } = world;
   await signInByPhone(world, SEED.newUser.phone);
   await page.waitForURL(/\/onboarding$/);
-  await step('How will you use Tarvo?', 'Step 1 of 6');
+  await wizardStep(world, 'How will you use Tarvo?', 'Step 1 of 6');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await step('Your name', 'Step 2 of 6');
+  await wizardStep(world, 'Your name', 'Step 2 of 6');
   await page.getByLabel('Full name').fill(NAME);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await step('Your work', 'Step 3 of 6');
+  await wizardStep(world, 'Your work', 'Step 3 of 6');
   await page.getByLabel('Profession').fill('Doctor');
   await page.getByLabel('Specialty').fill('Critical care');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await step('Where you can work', 'Step 4 of 6');
+  await wizardStep(world, 'Where you can work', 'Step 4 of 6');
   await page.getByLabel('City').click();
   await page.getByLabel('City').pressSequentially('Pun', { delay: 40 });
   await pressRow(world, /^Pune · /);
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await step('Get verified', 'Step 5 of 6');
-  await page.getByRole('checkbox', { name: 'I have read this declaration.' }).click();
-  await page.getByRole('button', { name: 'I agree' }).click();
-  await page.getByText(/^Declaration accepted on/).waitFor();
+  await wizardStep(world, 'Get verified', 'Step 5 of 6');
+  await acceptDeclaration(world);
   await page.getByLabel('Medical council registration number').fill('MMC-2019-33120');
   await page.getByLabel('PAN', { exact: true }).fill(PAN);
   await page.getByRole('checkbox', { name: /^I agree to Halvane checking my PAN/ }).click();
   await page.getByRole('button', { name: 'Save PAN' }).click();
   await page.getByText('••••••678N · PAN verified ✓').waitFor();
-  await upload('Council registration', PDF);
-  await upload('Degree certificate', PDF);
-  await upload('Government photo ID', PHOTO);
-  await upload('Selfie', PHOTO);
+  await uploadDocument(world, 'Council registration', PDF);
+  await uploadDocument(world, 'Degree certificate', PDF);
+  await uploadDocument(world, 'Government photo ID', PHOTO);
+  await uploadDocument(world, 'Selfie', PHOTO);
   await world.shot('road1-verify');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await step('You are set', 'Step 6 of 6');
+  await wizardStep(world, 'You are set', 'Step 6 of 6');
   await page.getByRole('button', { name: 'Finish' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('button', { name: new RegExp(`^Acting as ${NAME} \\(clinician\\)`) }).waitFor();

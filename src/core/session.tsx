@@ -1,7 +1,10 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
+import { ProfileReturnContext } from './profileReturn';
 import { supabase } from './supabase';
+
+export { useOnProfileBack } from './profileReturn';
 
 export type { Session };
 
@@ -62,11 +65,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loading, setLoading] = useState(true);
   const [profileError, setProfileError] = useState(false);
+  const [profileReturns, setProfileReturns] = useState(0);
 
   const sessionRef = useRef<Session | null>(null);
   const loadSeq = useRef(0);
   const loadedUserId = useRef<string | null>(null);
   const mounted = useRef(true);
+  /** The last visible profile load failed, and no row has arrived since. */
+  const lastLoadFailed = useRef(false);
 
   const loadProfile = useCallback(async (forSession: Session, quiet: boolean) => {
     loadSeq.current += 1;
@@ -76,7 +82,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (row) {
       setProfile(row);
       setProfileError(false);
+      if (lastLoadFailed.current) {
+        lastLoadFailed.current = false;
+        setProfileReturns((n) => n + 1);
+      }
     } else if (!quiet) {
+      lastLoadFailed.current = true;
       setProfile(null);
       setProfileError(true);
       // The next auth event for this user reads the row again.
@@ -93,6 +104,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!next) {
         loadSeq.current += 1;
         loadedUserId.current = null;
+        lastLoadFailed.current = false;
         setProfile(null);
         setProfileError(false);
         setLoading(false);
@@ -154,5 +166,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [session, profile, loading, profileError, refreshProfile, retryProfile],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <ProfileReturnContext.Provider value={profileReturns}>{children}</ProfileReturnContext.Provider>
+    </AuthContext.Provider>
+  );
 }

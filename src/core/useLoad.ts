@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from './errors';
+import { useOnProfileBack } from './profileReturn';
 
 export type LoadState<T> = {
   /** The data to show, or null. */
@@ -101,6 +102,12 @@ export function useLoad<T>(
     }
     return result;
   }, [run]);
+
+  // A failed load reads again when the profile comes back after a failed read: it may have failed the same way.
+  const failedNow = outcome !== null && outcome.key === key && outcome.failure !== null;
+  useOnProfileBack(() => {
+    if (failedNow) void reload();
+  });
 
   const mutate = useCallback((data: T | null) => {
     generation.current += 1;

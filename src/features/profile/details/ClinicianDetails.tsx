@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors';
-import { useAuth } from '../../../core/session';
+import { useAuth, useOnProfileBack } from '../../../core/session';
 import { supabase } from '../../../core/supabase';
 import { resolveProfession, resolveSpecialty, useCatalogField } from '../../../domain/catalogs';
 import { CityPicker, cityReady, emptyCity, type CityValue } from '../../../domain/places';
@@ -74,21 +74,33 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
     setLoaded(true);
   }, []);
 
+  // Reads may overlap (a focus, a retry): only the latest one's answer is applied.
+  const reads = useRef(0);
+  const readLatest = useCallback(async (): Promise<DetailsRead | null> => {
+    reads.current += 1;
+    const ticket = reads.current;
+    const read = await readDetails(userId);
+    return ticket === reads.current ? read : null;
+  }, [userId]);
+
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      void readDetails(userId).then((read) => {
-        if (focused) apply(read);
+      void readLatest().then((read) => {
+        if (focused && read) apply(read);
       });
       return () => {
         focused = false;
       };
-    }, [userId, apply]),
+    }, [readLatest, apply]),
   );
 
   const retry = () => {
-    void readDetails(userId).then(apply);
+    void readLatest().then((read) => read && apply(read));
   };
+  useOnProfileBack(() => {
+    if (!loadedRef.current) retry();
+  });
 
   const savePersonal = async () => {
     if (city.city.trim() !== '' && !cityReady(city)) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { supabase } from './supabase';
 import { APPLICATION_ID, APP_VERSION, compareVersions } from './version';
 
@@ -75,19 +75,41 @@ export function loadAppConfig(): Promise<AppConfig | null> {
   return inFlight;
 }
 
-/** The public configuration, or null while it is not (yet) known. */
-export function useAppConfig(): AppConfig | null {
+export type AppConfigLoad = {
+  /** The configuration, or null while it is not (yet) known. */
+  config: AppConfig | null;
+  /** True once this screen's fetch answered nothing, until `retry`. */
+  failed: boolean;
+  /** Fetches again after a failure. */
+  retry: () => void;
+};
+
+/** The public configuration with the state of its fetch, for screens that show nothing else without it. */
+export function useAppConfigLoad(): AppConfigLoad {
   const [config, setConfig] = useState<AppConfig | null>(shared);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (config) return undefined;
     let shown = true;
     loadAppConfig().then((result) => {
-      if (shown && result) setConfig(result);
+      if (!shown) return;
+      if (result) setConfig(result);
+      else setFailed(true);
     });
     return () => {
       shown = false;
     };
-    // Fetched once per mount: a failed fetch is retried only by callers shown later.
+    // Fetched once per mount and per retry: a failed fetch is retried only on request or by callers shown later.
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
   }, []);
-  return config;
+  return { config, failed, retry };
+}
+
+/** The public configuration, or null while it is not (yet) known. */
+export function useAppConfig(): AppConfig | null {
+  return useAppConfigLoad().config;
 }

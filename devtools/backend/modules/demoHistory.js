@@ -18,10 +18,16 @@ const PAST_SHIFTS = [
   { listing: '0a5a0000-0000-4000-8000-0000000000e2', application: '0a5a0000-0000-4000-8000-0000000000e5', title: 'Casualty Day Cover', daysAgo: 21, score: 4 },
 ];
 
+const DEMO_HISTORY = Object.freeze({
+  /** Sunrise Hospital's revealed rating of Asha's completed paediatric OPD shift, not replied to. */
+  paedsRating: '0a5a0000-0000-4000-8000-0000000000e6',
+});
+
 const DOCUMENTS = ['council_registration', 'degree', 'id_proof', 'pan_card', 'selfie'];
 
-/** @type {import('../index').BackendModule} */
+/** @type {import('../index').BackendModule & { DEMO_HISTORY: typeof DEMO_HISTORY }} */
 module.exports = {
+  DEMO_HISTORY,
   seed(db, ctx) {
     const now = ctx.clock.now();
     const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
@@ -63,10 +69,12 @@ module.exports = {
       { org_id: MARKET.deccan.id, role: 'admin', status: 'invited', invitee_phone: SEED.kavya.e164, created_at: iso(now - 5 * HOUR) },
     ]);
 
-    const rated = [...PAST_SHIFTS.map((shift) => ({ id: shift.application, score: shift.score })), { id: applications.ashaPaeds.id, score: 5 }];
+    /** @type {{ id: string, score: number, rating?: string }[]} */
+    const rated = [...PAST_SHIFTS.map((shift) => ({ id: shift.application, score: shift.score })), { id: applications.ashaPaeds.id, score: 5, rating: DEMO_HISTORY.paedsRating }];
     db.insert(
       'ratings',
       rated.map((r) => ({
+        ...(r.rating ? { id: r.rating } : {}),
         application_id: r.id, score: r.score, scores: { punctuality: r.score, professionalism: 5, clinical_skills: r.score, would_rebook: true },
         rater_id: ravi.id, rater_org_id: sunrise.id, ratee_id: asha.id, revealed_at: iso(now - 2 * DAY),
       })),

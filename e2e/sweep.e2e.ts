@@ -1,61 +1,28 @@
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { openWorld, signInByEmail, signInByPhone, type World } from './world';
+import { NOT_SWEPT, SCREENS, SHELL_REQUESTS, addressOf, routeAddresses, type Screen, type Who } from './sweepScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
 const { POSTING } = require('../devtools/backend/postingSeed');
-const demoHistory = require('../devtools/backend/modules/demoHistory');
+const { ACCOUNT_STATE } = require('../devtools/backend/accountStateSeed');
+const DEMO = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`../devtools/backend/modules/${name}`));
 
-// Sweeps over the real screens, each opened as a seeded user who can reach it:
-// - failures: every backend request a screen makes on open (at most MAX_FAULTED per screen, in the order
-//   the screen makes them) fails in turn with each fault below; the screen must word it in its own sentence
-//   (no raw error, JSON or stack text), never go blank or to the error boundary, and come back whole once
-//   the fault is lifted, through "Try again" or a reload;
+// Sweeps over the real screens, each opened as a seeded user who can reach it (the demo world's):
+// - failures: every backend request a screen makes on open (its own first MAX_FAULTED, and the shell's
+//   start-up reads it draws on) fails in turn with each fault below; the screen must word it in its own
+//   sentence (no raw error, JSON or stack text), never go blank or to the error boundary, and come back
+//   whole once the fault is lifted, through "Try again" or a reload;
 // - accessibility: on every page the sweep settles on, each button, link, tab, switch and input in the
 //   browser's accessibility tree has a role and a name, and nothing focusable lacks a role;
 // - privacy: the world checks, as it closes, that no console line, page error or crash report carries a
 //   PAN, phone number, e-mail address or token.
 
-type Who = 'asha' | 'arjun' | 'ravi' | 'kabir' | 'meera';
-type Screen = { who: Who; path: string; ready: string | RegExp };
-
-const SCREENS: Screen[] = [
-  { who: 'asha', path: '/browse', ready: 'Open jobs and shifts' },
-  { who: 'asha', path: `/browse/${SEED.listings.icuNight.id}`, ready: SEED.listings.icuNight.title },
-  { who: 'asha', path: '/applications', ready: SEED.listings.emergencyDay.title },
-  { who: 'asha', path: '/cover/new', ready: 'Title' },
-  { who: 'asha', path: '/profile', ready: 'Profile strength' },
-  { who: 'asha', path: '/profile/personal', ready: 'Full name' },
-  { who: 'asha', path: '/profile/professional', ready: 'Profession' },
-  { who: 'asha', path: '/profile/legal', ready: /Terms/ },
-  { who: 'arjun', path: '/verification', ready: 'Your documents' },
-  { who: 'meera', path: '/onboarding', ready: 'Your work' },
-  { who: 'ravi', path: '/verification', ready: 'You are verified' },
-  { who: 'ravi', path: '/profile', ready: SEED.sunrise.name },
-  { who: 'ravi', path: '/profile/organisation', ready: SEED.sunrise.name },
-  { who: 'ravi', path: '/team', ready: /^Team \(\d+\)$/ },
-  { who: 'ravi', path: '/listings/new', ready: 'Title' },
-  { who: 'kabir', path: '/profile', ready: POSTING.kabir.org.name },
-  { who: 'kabir', path: '/profile/agent', ready: 'Areas you cover' },
-];
-
-/**
- * The shell's own reads on every start (catalogs, settings, who the user is, their organisations and
- * invitations); a screen's sweep faults only the requests the screen adds to them.
- */
-const SHELL_REQUESTS = [
-  'POST /rest/v1/rpc/catalogs',
-  'POST /rest/v1/rpc/public_app_config',
-  'GET /rest/v1/profiles',
-  'GET /rest/v1/clinicians',
-  'POST /rest/v1/rpc/my_orgs',
-  'POST /rest/v1/rpc/my_invites',
-  'POST /rest/v1/rpc/onboarding_status',
-];
+const SHELL: readonly string[] = Object.values(SHELL_REQUESTS);
 
 /** Requests faulted per screen, at most: the first ones it makes on open. */
 const MAX_FAULTED = 4;
-/** Screens swept at the same time, each in its own pages. */
+/** Pages swept at the same time. */
 const PARALLEL = 16;
 
 type Fault = 'no answer' | 'status 500' | 'P0001 refusal' | '42501';
@@ -98,46 +65,67 @@ let world: World;
 const failedToOpen: string[] = [];
 const a11y = { pages: 0, controls: 0, byRole: {} as Record<string, number>, problems: [] as string[] };
 
+/** Vikram's neighbour in the sweep's world: deleted from the account screen, the sign-in not removed yet. */
+const GONE_PHONE = '9876500098';
+
 beforeAll(async () => {
   world = await openWorld();
-  demoHistory.seed(world.backend.db, { clock: world.backend.clock });
+  const { db, clock, settings } = world.backend;
+  // Reset links lead back to this app, one after another.
+  settings.siteUrl = world.appUrl;
+  settings.emailMinIntervalSeconds = 0;
+  for (const demo of DEMO) demo.seed(db, { clock });
+  const gone = world.backend.createUser({ phone: `+91${GONE_PHONE}` });
+  db.update('profiles', { id: gone.id }, { onboarded: true, deleted_at: clock.iso() });
 }, 60000);
 afterAll(async () => {
   await world?.close();
 });
 
-/** Each person's signed-in browser state, taken once by signing in through the first screen. */
-async function signedInStates(): Promise<Record<Who, any>> {
-  const states = {} as Record<Who, any>;
-  const signIn: Record<Who, () => Promise<void>> = {
-    asha: () => signInByPhone(world, SEED.asha.phone),
-    arjun: () => signInByPhone(world, SEED.arjun.phone),
-    ravi: () => signInByEmail(world, SEED.ravi.email, SEED.ravi.password),
-    kabir: () => signInByPhone(world, POSTING.kabir.phone),
-    meera: () => signInByPhone(world, SEED.meera.phone),
+/** Each person's signed-in browser state, taken by signing in through the first screen, all at once. */
+async function signedInStates(browser: Browser): Promise<Record<Who, any>> {
+  const byPhone = (phone: string, lands: string) => ({ lands, signIn: (w: World) => signInByPhone(w, phone) });
+  const people: Record<Exclude<Who, 'nobody'>, { lands: string; signIn: (w: World) => Promise<void> }> = {
+    asha: byPhone(SEED.asha.phone, '/'),
+    arjun: byPhone(SEED.arjun.phone, '/'),
+    ravi: { lands: '/', signIn: (w) => signInByEmail(w, SEED.ravi.email, SEED.ravi.password) },
+    kabir: byPhone(POSTING.kabir.phone, '/'),
+    // Meera has not finished onboarding, so the guard takes her to the wizard; Vikram's account is on hold.
+    meera: byPhone(SEED.meera.phone, '/onboarding'),
+    vikram: byPhone(ACCOUNT_STATE.vikram.phone, '/suspended'),
+    gone: byPhone(GONE_PHONE, '/deleted'),
   };
-  for (const who of Object.keys(signIn) as Who[]) {
-    await world.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
-    await signIn[who]();
-    // Meera has not finished onboarding, so the guard takes her to the wizard.
-    await world.page.waitForURL((url) => url.pathname === (who === 'meera' ? '/onboarding' : '/'));
-    states[who] = await world.context.storageState();
-  }
+  const states = { nobody: undefined } as Record<Who, any>;
+  await Promise.all(
+    Object.entries(people).map(async ([who, person]) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await person.signIn({ ...world, page });
+      await page.waitForURL((url) => url.pathname === person.lands);
+      states[who as Who] = await context.storageState();
+      await context.close();
+    }),
+  );
   return states;
 }
 
 const isBackend = (url: string) => url.startsWith(world.backend.url) && /\/(rest|functions|storage)\/v1\//.test(url);
 const requestKey = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}`;
+const where = (screen: Screen) => `${screen.who} ${screen.path}`;
+const goTo = async (page: Page, screen: Screen) => {
+  if (screen.open) await screen.open(page, world.backend, world.appUrl);
+  else await page.goto(`${world.appUrl}${screen.path}`);
+};
 
 function readyLocator(page: Page, screen: Screen) {
-  return page.getByText(screen.ready, { exact: typeof screen.ready === 'string' }).first();
+  return page.getByText(screen.ready, { exact: typeof screen.ready === 'string' }).locator('xpath=self::*[not(ancestor::*[@aria-hidden="true"])]').first();
 }
 
 async function visible(locator: ReturnType<Page['getByText']>) {
   return locator.isVisible().catch(() => false);
 }
 
-async function checkAccessibility(page: Page, where: string) {
+async function checkAccessibility(page: Page, place: string) {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: any[] };
   await cdp.detach();
@@ -150,110 +138,121 @@ async function checkAccessibility(page: Page, where: string) {
     if (CONTROL_ROLES.has(role)) {
       a11y.controls += 1;
       a11y.byRole[role] = (a11y.byRole[role] ?? 0) + 1;
-      if (!name) a11y.problems.push(`${where}: a ${role} without a name`);
+      if (!name) a11y.problems.push(`${place}: a ${role} without a name`);
     } else if (focusable && role !== 'RootWebArea' && role !== 'WebArea') {
-      a11y.problems.push(`${where}: a focusable ${role || 'node'} "${name}" without a control role`);
+      a11y.problems.push(`${place}: a focusable ${role || 'node'} "${name}" without a control role`);
     }
   }
 }
 
 /** The screen's own text, for the checks: what a person sees on it. */
 const pageText = (page: Page) => page.evaluate(() => document.body.innerText);
+const excerpt = (text: string, length = 300) => text.slice(0, length).replace(/\s+/g, ' ');
 
-type Trial = { screen: string; request: string; fault: Fault; problems: string[]; worded: boolean };
+type Opened = { screen: Screen; requests: string[]; baseline: string };
+type Trial = { screen: Screen; request: string; fault: Fault; problems: string[]; worded: boolean };
 
-async function sweepScreen(context: BrowserContext, screen: Screen): Promise<{ requests: string[]; trials: Trial[] }> {
-  const where = `${screen.who} ${screen.path}`;
-  const url = `${world.appUrl}${screen.path}`;
-
-  // Open it as it is, and note the requests it makes.
+/** Opens the screen as it is: notes the requests it makes and what it shows. */
+async function openScreen(context: BrowserContext, screen: Screen): Promise<Opened | null> {
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (r) => {
     if (isBackend(r.url()) && !requests.includes(requestKey(r))) requests.push(requestKey(r));
   });
-  await page.goto(url);
-  let opened = true;
-  await readyLocator(page, screen)
-    .waitFor({ timeout: 20000 })
-    .catch(async () => {
-      opened = false;
-      failedToOpen.push(`${where} did not open: ${(await pageText(page)).slice(0, 300).replace(/\s+/g, ' ')}`);
-    });
-  if (!opened) return { requests, trials: [] };
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  const baseline = await pageText(page);
-  await checkAccessibility(page, where);
-  await page.close();
-
-  const trials: Trial[] = [];
-  const own = requests.filter((r) => !SHELL_REQUESTS.includes(r));
-  for (const request of own.slice(0, MAX_FAULTED)) {
-    const [method, pathname] = request.split(' ');
-    for (const fault of FAULTS) {
-      const trial: Trial = { screen: where, request, fault, problems: [], worded: false };
-      trials.push(trial);
-      const p = await context.newPage();
-      let hits = 0;
-      const matches = (u: URL) => u.pathname === pathname;
-      const handler = (route: Route) => {
-        if (route.request().method() !== method) return route.fallback();
-        hits += 1;
-        return answerWith(route, fault);
-      };
-      await p.route(matches, handler);
-      try {
-        await p.goto(url);
-        // A failed read is retried by the client (three more tries over about 7 s) before the screen hears.
-        const retried = fault === 'no answer' && method === 'GET' && pathname.startsWith('/rest/');
-        const deadline = Date.now() + (retried ? 11000 : 5000);
-        while (Date.now() < deadline && hits < (retried ? 4 : 1)) await p.waitForTimeout(100);
-        await p.waitForTimeout(700);
-        const tryAgain = p.getByRole('button', { name: 'Try again' });
-        // Still loading (a skeleton) is not blank: give the screen a few seconds to say something.
-        let shown = '';
-        let ready = false;
-        let retry = false;
-        const settleBy = Date.now() + 8000;
-        do {
-          shown = await pageText(p);
-          ready = await visible(readyLocator(p, screen));
-          retry = await visible(tryAgain.first());
-          const newLines = shown.split('\n').map((l) => l.trim()).filter((l) => l && !baseline.includes(l));
-          trial.worded = retry || newLines.some((l) => l.split(/\s+/).length >= 3);
-          if (ready || trial.worded) break;
-          await p.waitForTimeout(250);
-        } while (Date.now() < settleBy);
-        const raw = RAW_TEXT.find((re) => re.test(shown));
-        if (raw) trial.problems.push(`shows raw text (${raw}): ${shown.slice(0, 300).replace(/\s+/g, ' ')}`);
-        if (/Something went wrong/.test(shown)) trial.problems.push('falls to the error boundary');
-        if (!ready && !trial.worded) trial.problems.push(`blank: neither the screen nor a sentence of ours: ${shown.slice(0, 200).replace(/\s+/g, ' ')}`);
-        await checkAccessibility(p, `${where} with ${request} failing (${fault})`);
-
-        // Lift the fault, and recover through "Try again" or a reload.
-        await p.unroute(matches, handler);
-        if (retry) {
-          const count = await tryAgain.count();
-          for (let i = count - 1; i >= 0; i -= 1) await tryAgain.nth(i).click().catch(() => undefined);
-        } else {
-          await p.reload();
-        }
-        try {
-          await readyLocator(p, screen).waitFor({ timeout: 12000 });
-          await p.waitForLoadState('networkidle').catch(() => undefined);
-          await tryAgain
-            .first()
-            .waitFor({ state: 'hidden', timeout: 5000 })
-            .catch(() => trial.problems.push('"Try again" is still shown after the fault was lifted'));
-        } catch {
-          trial.problems.push(`does not recover: ${(await pageText(p)).slice(0, 200).replace(/\s+/g, ' ')}`);
-        }
-      } finally {
-        await p.close();
-      }
+  try {
+    try {
+      await goTo(page, screen);
+      await readyLocator(page, screen).waitFor({ timeout: 20000 });
+    } catch {
+      failedToOpen.push(`${where(screen)} did not open: ${excerpt(await pageText(page))}`);
+      return null;
     }
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const baseline = await pageText(page);
+    await checkAccessibility(page, where(screen));
+    return { screen, requests, baseline };
+  } finally {
+    await page.close();
   }
-  return { requests, trials };
+}
+
+/**
+ * The requests faulted on a screen: its own first ones, and the shell's it names. A screen reached through
+ * a link has none of its own: what it requests on the way belongs to the screens it passes.
+ */
+const faultedOf = ({ screen, requests }: Opened) => [
+  ...(screen.open ? [] : requests.filter((r) => !SHELL.includes(r)).slice(0, MAX_FAULTED)),
+  ...requests.filter((r) => screen.shell?.includes(r)),
+];
+
+/** Opens the screen with one request failing, reads what it shows, then lifts the fault and recovers. */
+async function runTrial(context: BrowserContext, { screen, baseline }: Opened, trial: Trial) {
+  const { request, fault } = trial;
+  const place = `${where(screen)} with ${request} failing (${fault})`;
+  const [method, pathname] = request.split(' ');
+  const p = await context.newPage();
+  let hits = 0;
+  let lastHit = 0;
+  const matches = (u: URL) => u.pathname === pathname;
+  const handler = (route: Route) => {
+    if (route.request().method() !== method) return route.fallback();
+    hits += 1;
+    lastHit = Date.now();
+    return answerWith(route, fault);
+  };
+  await p.route(matches, handler);
+  try {
+    await goTo(p, screen);
+    // A failed read is retried by the client (three more tries over about 7 s) before the screen hears.
+    const retried = fault === 'no answer' && method === 'GET' && pathname.startsWith('/rest/');
+    const deadline = Date.now() + (retried ? 11000 : 5000);
+    while (Date.now() < deadline && hits < (retried ? 4 : 1)) await p.waitForTimeout(100);
+    await p.waitForTimeout(700);
+    const tryAgain = p.getByRole('button', { name: 'Try again' });
+    // Still loading (a skeleton) is not blank: give the screen a few seconds to say something.
+    let shown = '';
+    let ready = false;
+    let retry = false;
+    // The shell's reads retried by the client may answer last: wait longer for them.
+    const settleBy = Date.now() + (retried ? 12000 : 8000);
+    do {
+      shown = await pageText(p);
+      ready = await visible(readyLocator(p, screen));
+      retry = await visible(tryAgain.first());
+      const newLines = shown.split('\n').map((l) => l.trim()).filter((l) => l && !baseline.includes(l));
+      trial.worded = retry || newLines.some((l) => l.split(/\s+/).length >= 3);
+      if (ready || trial.worded) break;
+      await p.waitForTimeout(250);
+    } while (Date.now() < settleBy);
+    const raw = RAW_TEXT.find((re) => re.test(shown));
+    if (raw) trial.problems.push(`shows raw text (${raw}): ${excerpt(shown)}`);
+    if (/Something went wrong/.test(shown)) trial.problems.push('falls to the error boundary');
+    if (!ready && !trial.worded) trial.problems.push(`blank: neither the screen nor a sentence of ours: ${excerpt(shown, 200)}`);
+    await checkAccessibility(p, place);
+
+    // Lift the fault once every caller has had its failure, and recover through "Try again" or a reload.
+    while (Date.now() - lastHit < 600) await p.waitForTimeout(100);
+    await p.unroute(matches, handler);
+    if (retry) {
+      const count = await tryAgain.count();
+      for (let i = count - 1; i >= 0; i -= 1) await tryAgain.nth(i).click().catch(() => undefined);
+    } else {
+      await p.reload();
+    }
+    try {
+      await readyLocator(p, screen).waitFor({ timeout: 12000 });
+      await p.waitForLoadState('networkidle').catch(() => undefined);
+      await tryAgain
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5000 })
+        .catch(() => trial.problems.push('"Try again" is still shown after the fault was lifted'));
+    } catch {
+      trial.problems.push(`does not recover: ${excerpt(await pageText(p), 200)}`);
+    }
+  } finally {
+    await p.close();
+  }
+  if (trial.problems.length && process.env.SWEEP_ONLY) process.stdout.write(`${place}: ${trial.problems.join('; ')}\n`);
 }
 
 async function inParallel<T, R>(items: T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
@@ -269,27 +268,55 @@ async function inParallel<T, R>(items: T[], limit: number, run: (item: T) => Pro
   return results;
 }
 
-test(`failure and accessibility sweep: ${SCREENS.length} screens × up to ${MAX_FAULTED} requests × ${FAULTS.length} faults`, async () => {
-  const states = await signedInStates();
+test('every route is swept or named as not swept, with its reason', () => {
+  const routes = routeAddresses();
+  const forgotten = routes.filter((route) => !(route in NOT_SWEPT) && !SCREENS.some((s) => addressOf(route, s.path)));
+  const unknown = [...SCREENS.map((s) => s.path), ...Object.keys(NOT_SWEPT)].filter((address) => !routes.some((route) => addressOf(route, address)));
+  expect({ forgotten, unknown }).toEqual({ forgotten: [], unknown: [] });
+});
+
+// Only the screens named by SWEEP_ONLY (a pattern of "who path"), when set: for working on a few.
+const only = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : null;
+const swept = only ? SCREENS.filter((s) => only.test(where(s))) : SCREENS;
+
+test(`failure and accessibility sweep: ${swept.length} screens × their requests × ${FAULTS.length} faults`, async () => {
   const browser = world.context.browser()!;
+  const states = await signedInStates(browser);
+  // Each person's pages share one browser (and its cache), but not their sign-in events: every page
+  // stands for an app of its own, as on a phone. A screen reached through a link signs someone in on the
+  // way, so each of its visits gets a browser of its own.
   const contexts = {} as Record<Who, BrowserContext>;
   for (const who of Object.keys(states) as Who[]) {
     contexts[who] = await browser.newContext({ storageState: states[who] });
+    await contexts[who].addInitScript(() => {
+      delete (window as { BroadcastChannel?: unknown }).BroadcastChannel;
+    });
   }
+  const inContext = async <R>(screen: Screen, run: (context: BrowserContext) => Promise<R>): Promise<R> => {
+    if (!screen.open) return run(contexts[screen.who]);
+    const own = await browser.newContext();
+    try {
+      return await run(own);
+    } finally {
+      await own.close();
+    }
+  };
   const started = Date.now();
-  const results = await inParallel(SCREENS, PARALLEL, (screen) => sweepScreen(contexts[screen.who], screen));
-  const trials = results.flatMap((r) => r.trials);
+  const opened = (await inParallel(swept, PARALLEL, (screen) => inContext(screen, (c) => openScreen(c, screen)))).filter((o): o is Opened => o !== null);
+  const runs = opened.flatMap((o) => faultedOf(o).flatMap((request) => FAULTS.map((fault) => ({ o, trial: { screen: o.screen, request, fault, problems: [], worded: false } as Trial }))));
+  await inParallel(runs, PARALLEL, ({ o, trial }) => inContext(o.screen, (c) => runTrial(c, o, trial)));
+  const trials = runs.map((r) => r.trial);
   const worded = trials.filter((t) => t.worded).length;
-  const lines = SCREENS.map((s, i) => `  ${s.who} ${s.path}: ${results[i].requests.length} requests on open, its own: ${results[i].requests.filter((r) => !SHELL_REQUESTS.includes(r)).join(', ') || 'none'}`);
+  const lines = opened.map((o) => `  ${where(o.screen)}: ${o.requests.length} requests on open, faulted: ${faultedOf(o).join(', ') || 'none'}`);
   console.log(
     [
-      `failure sweep: ${SCREENS.length} screens, ${trials.length} screen × request × fault trials in ${Math.round((Date.now() - started) / 1000)} s;`,
+      `failure sweep: ${opened.length} screens opened, ${trials.length} screen × request × fault trials in ${Math.round((Date.now() - started) / 1000)} s;`,
       `  ${worded} showed a sentence or "Try again", ${trials.length - worded} kept the screen whole without one`,
       ...lines,
       `accessibility sweep: ${a11y.pages} pages, ${a11y.controls} controls with a role and a name (${Object.entries(a11y.byRole).map(([r, n]) => `${r} ${n}`).join(', ')})`,
       `privacy: ${world.consoleLines().length} console lines and ${world.crashReports().length} crash reports read (checked as the world closes)`,
     ].join('\n'),
   );
-  const faults = trials.filter((t) => t.problems.length).map((t) => `${t.screen} with ${t.request} failing (${t.fault}): ${t.problems.join('; ')}`);
+  const faults = trials.filter((t) => t.problems.length).map((t) => `${where(t.screen)} with ${t.request} failing (${t.fault}): ${t.problems.join('; ')}`);
   expect({ failedToOpen, faults, accessibility: [...new Set(a11y.problems)] }).toEqual({ failedToOpen: [], faults: [], accessibility: [] });
-}, 170000);
+}, 330000);

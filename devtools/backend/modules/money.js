@@ -9,7 +9,6 @@
 
 const { activeMember, canSeeApplicationId, canSeeApplicationRow, uuidParam } = require('./access');
 
-
 /** @param {Row} strike @param {any} ctx */
 function canSeeStrike(strike, ctx) {
   if (!ctx.userId) return false;

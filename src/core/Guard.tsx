@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { router, useSegments } from 'expo-router';
 import { Loading } from '../ui/kit';
@@ -50,9 +50,12 @@ const styles = StyleSheet.create({
 export type GuardProps = {
   /** Called on every draw, for data that must stay fresh while the app runs. */
   useFreshData?: () => unknown;
+  /** Started once, when the first screen shows or a session is known: loads what later screens draw. */
+  preload?: () => void;
 };
 
 const noFreshData = (): void => undefined;
+const nothing = (): void => undefined;
 
 /**
  * Decides every screen change the user did not ask for, always by replacing the route, and shows a
@@ -61,7 +64,7 @@ const noFreshData = (): void => undefined;
  * the tabs (the account, the payout account) leaves them mounted with the tab and screen the user was
  * on, so going back returns there.
  */
-export function Guard({ useFreshData = noFreshData }: GuardProps) {
+export function Guard({ useFreshData = noFreshData, preload = nothing }: GuardProps) {
   useFreshData();
   const { session, profile, loading, retryProfile } = useAuth();
   const { ready } = useActiveContext();
@@ -89,6 +92,16 @@ export function Guard({ useFreshData = noFreshData }: GuardProps) {
   }, [session, profile, loading, route, eligible, onboarding]);
 
   const view = guardView(inputs);
+  // Loading ahead waits until the screen the user lands on is up, not one about to be replaced, so it
+  // never holds that screen back; with a session it starts at once, as the next screen needs it.
+  const landed = view === 'route' && redirectTarget(inputs) === null;
+  const preloaded = useRef(false);
+  useEffect(() => {
+    if (preloaded.current || !(landed || session)) return;
+    preloaded.current = true;
+    preload();
+  }, [landed, session, preload]);
+
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, view !== 'route' && styles.hidden]}>

@@ -27,10 +27,12 @@ function Page({ children }: { children?: ReactNode }) {
 export type RootOptions = {
   /** A hook the guard calls on every draw, for data every screen relies on (e.g. the catalogs). */
   useFreshData?: () => unknown;
+  /** Loads what later screens draw, once the first screen is up (see the guard). */
+  preload?: () => void;
 };
 
 /** Makes the root layout: providers in their fixed order around the redirect guard. */
-export function createRoot({ useFreshData }: RootOptions = {}): ComponentType<Record<string, never>> {
+export function createRoot({ useFreshData, preload }: RootOptions = {}): ComponentType<Record<string, never>> {
   function Root() {
     if (missingEnv.length > 0) {
       return (
@@ -52,7 +54,7 @@ export function createRoot({ useFreshData }: RootOptions = {}): ComponentType<Re
                 <ApkUpdateBanner />
                 <AuthProvider>
                   <ContextProvider>
-                    <Guard useFreshData={useFreshData} />
+                    <Guard useFreshData={useFreshData} preload={preload} />
                   </ContextProvider>
                 </AuthProvider>
               </Page>

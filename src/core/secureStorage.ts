@@ -1,4 +1,4 @@
-import { deleteItemAsync, getItemAsync, setItemAsync } from './secureStore';
+import { deleteItemAsync, getItemAsync, hasItemNow, setItemAsync } from './secureStore';
 
 // Session storage for the backend client. The secure store holds only short values, so a long value
 // is split into chunks and the key itself holds the marker with the count. Chunks live in one of two
@@ -134,4 +134,9 @@ export const secureStorage = {
   getItem: (key: string): Promise<string | null> => inTurn(key, () => read(key)),
   setItem: (key: string, value: string): Promise<void> => inTurn(key, () => write(key, value)),
   removeItem: (key: string): Promise<void> => inTurn(key, () => remove(key)),
+  /**
+   * True only when the store can tell at once that nothing is kept under the key (the browser's can, the
+   * phone's cannot) and no call on the key is on its way. A chunked value keeps its marker under the key.
+   */
+  isEmptyNow: (key: string): boolean => !lastCall.has(key) && hasItemNow(key) === false,
 };

@@ -15,3 +15,9 @@ export async function setItemAsync(key: string, value: string): Promise<void> {
 export async function deleteItemAsync(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
+
+/** Whether the key holds a value, answered at once; null where there is no storage. */
+export function hasItemNow(key: string): boolean | null {
+  const store = storage();
+  return store ? store.getItem(key) !== null : null;
+}

@@ -2,7 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { ProfileReturnContext } from './profileReturn';
-import { supabase } from './supabase';
+import { noStoredSession, supabase } from './supabase';
 
 export { useOnProfileBack } from './profileReturn';
 
@@ -63,7 +63,9 @@ async function fetchProfile(userId: string): Promise<UserProfile | null> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
+  // With surely no stored session the signed-out screens draw at once; the stored one is still read below,
+  // and a session it brings is taken up as usual.
+  const [loading, setLoading] = useState(() => !noStoredSession());
   const [profileError, setProfileError] = useState(false);
   const [profileReturns, setProfileReturns] = useState(0);
 

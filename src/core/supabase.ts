@@ -23,6 +23,15 @@ export const supabase = createClient(env.supabaseUrl || PLACEHOLDER_URL, env.sup
   },
 });
 
+/**
+ * True when the device surely keeps no session for the client, known without waiting (in the browser):
+ * the signed-out screens can then draw at once, while the client's own read of the store still runs.
+ */
+export function noStoredSession(): boolean {
+  // The key the client keeps its session under (made from the backend address).
+  return secureStorage.isEmptyNow(supabase.auth['storageKey']);
+}
+
 // Token refresh runs only while the app is in the foreground.
 const appState = AppState;
 

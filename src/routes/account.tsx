@@ -1,3 +1,3 @@
-import { AccountRoute } from '../features/profile/AccountRoute';
+import { AccountRoute } from '../features/routeScreens';
 
 export default AccountRoute;

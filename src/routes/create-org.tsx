@@ -1,3 +1,3 @@
-import { CreateOrg } from '../features/profile/orgs/CreateOrg';
+import { CreateOrg } from '../features/routeScreens';
 
 export default CreateOrg;

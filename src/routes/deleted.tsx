@@ -1,3 +1,3 @@
-import { Deleted } from '../features/verification/deleted/Deleted';
+import { Deleted } from '../features/routeScreens';
 
 export default Deleted;

@@ -1,3 +1,3 @@
-import { DigiLockerResult } from '../features/verification/DigiLockerResult';
+import { DigiLockerResult } from '../features/routeScreens';
 
 export default DigiLockerResult;

@@ -1,3 +1,3 @@
-import { Onboarding } from '../features/verification/Onboarding';
+import { Onboarding } from '../features/routeScreens';
 
 export default Onboarding;

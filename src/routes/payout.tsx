@@ -1,3 +1,3 @@
-import { PayoutScreen } from '../features/verification/PayoutScreen';
+import { PayoutScreen } from '../features/routeScreens';
 
 export default PayoutScreen;

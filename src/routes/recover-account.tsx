@@ -1,3 +1,3 @@
-import { RecoverAccountRoute } from '../features/verification/RecoverAccountRoute';
+import { RecoverAccountRoute } from '../features/routeScreens';
 
 export default RecoverAccountRoute;

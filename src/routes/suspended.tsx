@@ -1,3 +1,3 @@
-import { Suspended } from '../features/verification/Suspended';
+import { Suspended } from '../features/routeScreens';
 
 export default Suspended;

@@ -1,3 +1,3 @@
-import { Verification } from '../features/verification/Verification';
+import { Verification } from '../features/routeScreens';
 
 export default Verification;

@@ -1,18 +1,8 @@
+import { loadAsync } from 'expo-font';
 import { FONT_FACES } from './fontFaces';
 
-// Run first by the app's entry: the browser starts downloading the five faces while the rest of the script
-// runs, instead of once the font gate asks for them. In a web build a face's module is its address, the
-// one the font loader uses later, so the gate's request takes the file already downloaded. Nothing here
-// waits for the rest of the app's modules.
-if (typeof document !== 'undefined') {
-  for (const source of Object.values(FONT_FACES) as unknown[]) {
-    if (typeof source !== 'string') continue;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = /\.woff2$/.test(source) ? 'font/woff2' : 'font/ttf';
-    link.crossOrigin = 'anonymous';
-    link.href = source;
-    document.head.appendChild(link);
-  }
-}
+// Run first by the app's entry: the five faces go to the font loader at once, so they download while the
+// rest of the script runs and the font gate usually finds them loaded at its first draw, with no blank
+// frame before the first screen. The gate's own request joins this one, and a failure is the gate's to
+// handle. Nothing here waits for the rest of the app's modules.
+if (typeof document !== 'undefined') loadAsync(FONT_FACES).catch(() => undefined);

@@ -2,9 +2,8 @@ import fs from 'fs';
 import path from 'path';
 import { FONT_FACES } from '../../src/ui/fontFaces';
 
-// The browser starts the five faces as soon as the app's script runs. Each preload must name the address
-// the font loader asks for later, or the face is downloaded twice and the preload only costs (the bench's
-// browser runs show one request per face).
+// The browser starts the five faces as soon as the app's script runs, through the same loader the font gate
+// asks later, so each face is downloaded once (the bench's browser runs check one request per face).
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -15,31 +14,20 @@ test('the entry starts the faces before the router, in the browser only', () => 
   expect(require('../../src/ui/fontStart')).toEqual({});
 });
 
-test('in the browser each face whose module is its address is preloaded there', () => {
-  // In a web build a face's module is the address of the exported file; anything else is left to the gate.
-  const faces = {
-    PlusJakartaSans_400Regular: '/assets/400Regular/PlusJakartaSans_400Regular.0a1b.ttf',
-    PlusJakartaSans_500Medium: '/assets/fonts/web/PlusJakartaSans_500Medium.2c3d.woff2',
-    PlusJakartaSans_600SemiBold: { uri: 7 },
-  };
-  // Just enough of a page for the module to add its links to.
-  const links: Record<string, string>[] = [];
-  const page = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => links.push(link) } };
-  (globalThis as { document?: unknown }).document = page;
+test('in the browser the entry hands the five faces to the font loader, and a failed load stays quiet', async () => {
+  const loadAsync = jest.fn(() => Promise.reject(new Error('font server down')));
+  (globalThis as { document?: unknown }).document = {};
   try {
     jest.isolateModules(() => {
-      jest.doMock('../../src/ui/fontFaces', () => ({ FONT_FACES: faces }));
+      jest.doMock('expo-font', () => ({ loadAsync }));
       require('../../src/ui/fontStart.web');
     });
   } finally {
     delete (globalThis as { document?: unknown }).document;
   }
-  expect(links).toEqual(
-    [
-      [faces.PlusJakartaSans_400Regular, 'font/ttf'],
-      [faces.PlusJakartaSans_500Medium, 'font/woff2'],
-    ].map(([href, type]) => ({ rel: 'preload', as: 'font', type, crossOrigin: 'anonymous', href })),
-  );
+  expect(loadAsync).toHaveBeenCalledWith(FONT_FACES);
+  // The rejection is handled: the gate makes its own request and opens on a failure.
+  await expect(loadAsync.mock.results[0].value).rejects.toThrow('font server down');
 });
 
 test('the faces are embedded in the Android build under their face names', () => {

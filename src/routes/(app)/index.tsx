@@ -1,3 +1,3 @@
-import { Home } from '../../features/marketplace/Home';
+import { Home } from '../../features/routeScreens';
 
 export default Home;

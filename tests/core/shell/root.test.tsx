@@ -1,10 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as monitoring from '../../../src/core/monitoring';
+import { createRoot } from '../../../src/core/Root';
 import { setPasswordResetPending } from '../../../src/core/resetFlag';
 import { supabase } from '../../../src/core/supabase';
+import { useCatalogs } from '../../../src/domain/catalogHooks';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, settlesOn } from './routeTree';
+import { appRoutes, routed, settlesOn } from './routeTree';
 
 // The whole app (real root layout, real route tree) against the stand-in backend.
 
@@ -223,5 +225,35 @@ describe('the root error boundary', () => {
     await settlesOn('/account');
     expect(screen.queryByText('Something went wrong')).toBeNull();
     jest.restoreAllMocks();
+  });
+});
+
+describe('loading ahead what later screens draw', () => {
+  /** Notes the pathname each time the root asks to load ahead. */
+  function openWithPreload(url: string) {
+    const preload = jest.fn(() => routed().getPathname());
+    open(url, { _layout: createRoot({ useFreshData: useCatalogs, preload }) });
+    return preload;
+  }
+
+  test('signed out: asked once, when the sign-in screen shows, and not again as the user moves on', async () => {
+    const preload = openWithPreload('/');
+    await settlesOn('/sign-in');
+    // Not while the guard was still on its way from "/".
+    expect(preload.mock.results.map((r) => r.value)).toEqual(['/sign-in']);
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed in: asked as soon as the session is known, before the profile has arrived', async () => {
+    await signInAs(SEED.asha);
+    const profile = backend.hold('GET /rest/v1/profiles');
+    const preload = openWithPreload('/');
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    profile.release();
+    await settlesOn('/');
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,3 @@
-import { ApplicationDetail } from '../../../features/marketplace/ApplicationDetail';
+import { ApplicationDetail } from '../../../features/routeScreens';
 
 export default ApplicationDetail;

@@ -1,3 +1,3 @@
-import { Applications } from '../../../features/marketplace/Applications';
+import { Applications } from '../../../features/routeScreens';
 
 export default Applications;

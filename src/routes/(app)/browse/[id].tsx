@@ -1,3 +1,3 @@
-import { ListingDetail } from '../../../features/marketplace/ClinicianListingDetail';
+import { ClinicianListingDetail } from '../../../features/routeScreens';
 
-export default ListingDetail;
+export default ClinicianListingDetail;

@@ -1,3 +1,3 @@
-import { Browse } from '../../../features/marketplace/Browse';
+import { Browse } from '../../../features/routeScreens';
 
 export default Browse;

@@ -1,3 +1,3 @@
-import { CoverPosts } from '../../../features/marketplace/CoverPosts';
+import { CoverPosts } from '../../../features/routeScreens';
 
 export default CoverPosts;

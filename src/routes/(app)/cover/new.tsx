@@ -1,3 +1,3 @@
-import { NewCover } from '../../../features/marketplace/NewCover';
+import { NewCover } from '../../../features/routeScreens';
 
 export default NewCover;

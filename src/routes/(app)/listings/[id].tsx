@@ -1,3 +1,3 @@
-import { ListingDetail } from '../../../features/marketplace/PostingListingDetail';
+import { PostingListingDetail } from '../../../features/routeScreens';
 
-export default ListingDetail;
+export default PostingListingDetail;

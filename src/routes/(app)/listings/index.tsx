@@ -1,3 +1,3 @@
-import { MyListingsScreen } from '../../../features/marketplace/MyListingsScreen';
+import { MyListingsScreen } from '../../../features/routeScreens';
 
 export default MyListingsScreen;

@@ -1,3 +1,3 @@
-import { NewListing } from '../../../features/marketplace/NewListing';
+import { NewListing } from '../../../features/routeScreens';
 
 export default NewListing;

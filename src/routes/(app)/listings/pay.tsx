@@ -1,3 +1,3 @@
-import { PayScreen } from '../../../features/marketplace/PayScreen';
+import { PayScreen } from '../../../features/routeScreens';
 
 export default PayScreen;

@@ -1,3 +1,3 @@
-import { AgentDetailsScreen } from '../../../features/profile/AgentDetailsScreen';
+import { AgentDetailsScreen } from '../../../features/routeScreens';
 
 export default AgentDetailsScreen;

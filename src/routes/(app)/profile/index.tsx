@@ -1,3 +1,3 @@
-import { Profile } from '../../../features/profile/Profile';
+import { Profile } from '../../../features/routeScreens';
 
 export default Profile;

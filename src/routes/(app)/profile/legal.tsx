@@ -1,3 +1,3 @@
-import { LegalScreen } from '../../../features/profile/LegalScreen';
+import { LegalScreen } from '../../../features/routeScreens';
 
 export default LegalScreen;

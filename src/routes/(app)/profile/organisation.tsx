@@ -1,3 +1,3 @@
-import { OrganisationDetailsScreen } from '../../../features/profile/OrganisationDetailsScreen';
+import { OrganisationDetailsScreen } from '../../../features/routeScreens';
 
 export default OrganisationDetailsScreen;

@@ -1,3 +1,3 @@
-import { PersonalDetailsScreen } from '../../../features/profile/PersonalDetailsScreen';
+import { PersonalDetailsScreen } from '../../../features/routeScreens';
 
 export default PersonalDetailsScreen;

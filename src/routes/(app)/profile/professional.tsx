@@ -1,3 +1,3 @@
-import { ProfessionalDetailsScreen } from '../../../features/profile/ProfessionalDetailsScreen';
+import { ProfessionalDetailsScreen } from '../../../features/routeScreens';
 
 export default ProfessionalDetailsScreen;

@@ -1,3 +1,3 @@
-import { Rate } from '../../../features/marketplace/Rate';
+import { Rate } from '../../../features/routeScreens';
 
 export default Rate;

@@ -1,3 +1,3 @@
-import { Reply } from '../../../features/marketplace/Reply';
+import { Reply } from '../../../features/routeScreens';
 
 export default Reply;

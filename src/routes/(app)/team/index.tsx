@@ -1,3 +1,3 @@
-import { Team } from '../../../features/profile/team/Team';
+import { Team } from '../../../features/routeScreens';
 
 export default Team;

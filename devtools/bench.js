@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm run bench`: the app's start-up figures next to those of a bare router app built from the same
-// packages (the floor, devtools/floor): web JS, Android Hermes bundle, and the time from navigation to the
+// packages (the floor, devtools/floor): web JS (the scripts the page loads to start, and every script of
+// the build, with those loaded on first use), Android Hermes bundle, and the time from navigation to the
 // first screen's text being visible in headless chromium, unthrottled and on a slow link with a slow CPU.
 // Both apps are timed in one browser, interleaved, and medians are compared ("ratio"); "paired" is the median
 // of each run's ratio to the floor run beside it, which drifts less when the machine's load changes.
@@ -64,6 +65,17 @@ function sizeOf(dir, re) {
   return total;
 }
 
+/** The scripts the web build's page loads to start: those its HTML names. @param {string} dir */
+function startScriptsNamed(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`No script in ${dir}/index.html`);
+  return sources;
+}
+
+/** @param {string} dir */
+const startScriptsOf = (dir) => startScriptsNamed(dir).reduce((total, src) => total + fs.statSync(path.join(dir, src)).size, 0);
+
 /**
  * Runs in the page before its own scripts: notes the time since navigation when the text first shows
  * (in the document and not hidden), checked after every change of the document.
@@ -92,8 +104,9 @@ function watchFor(text) {
 /**
  * Opens the target in a fresh browser context and gives the milliseconds from navigation to its text.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} text @param {boolean} throttled
+ * @param {string} dir the web build served at `url`
  */
-async function timeOnce(browser, url, text, throttled) {
+async function timeOnce(browser, url, text, throttled, dir) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
@@ -110,11 +123,21 @@ async function timeOnce(browser, url, text, throttled) {
       timeout: TIMEOUT_MS,
       polling: 100,
     });
-    // A face fetched twice means its early start named another address than the font loader's.
+    // A face fetched twice means the entry's early start and the font gate asked for it by different addresses.
     const fonts = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.(ttf|woff2)$/.test(new URL(name).pathname)),
     );
     if (new Set(fonts).size !== fonts.length) throw new Error(`A font was downloaded twice: ${fonts.join(', ')}`);
+    // "Loaded to start" counts the scripts the page names; one fetched on first use must come after the text.
+    const early = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= /** @type {any} */ (window).__shownAt && /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    );
+    const named = startScriptsNamed(dir);
+    const extra = early.filter((src) => !named.includes(src));
+    if (extra.length > 0) throw new Error(`The first screen waited for scripts its page does not name: ${extra.join(', ')}`);
     return Math.round(Number(await shown.jsonValue()));
   } finally {
     await context.close();
@@ -138,7 +161,7 @@ async function timeAll() {
         const order = i % 2 === 0 ? [0, 1] : [1, 0];
         for (const k of order) {
           const target = TARGETS[k];
-          const ms = await timeOnce(browser, sites[k].url, target.text, throttled);
+          const ms = await timeOnce(browser, sites[k].url, target.text, throttled, outDir(target, 'web'));
           times[target.name][throttled ? 'throttled' : 'plain'].push(ms);
         }
         process.stderr.write('.');
@@ -168,6 +191,7 @@ const pairedRatio = (app, floor) => `${median(app.map((a, i) => a / floor[i])).t
 /** Start-up: bundle sizes, and the time to the first screen beside the floor's. */
 async function startUpFigures() {
   const [app, floor] = TARGETS.map((t) => ({
+    webStart: startScriptsOf(outDir(t, 'web')),
     web: sizeOf(outDir(t, 'web'), /\.js$/),
     hermes: sizeOf(outDir(t, 'android'), /\.hbc$/),
   }));
@@ -176,7 +200,8 @@ async function startUpFigures() {
   const ms = (/** @type {number} */ n) => `${Math.round(n)} ms`;
   const [a, f] = TARGETS.map((t) => times[t.name]);
   console.log(`${'figure'.padEnd(40)}${'app'.padStart(12)}${'floor'.padStart(12)}${'ratio'.padStart(9)}${'paired'.padStart(10)}`);
-  console.log(row('web JS', app.web, floor.web, kib));
+  console.log(row('web JS loaded to start', app.webStart, floor.webStart, kib));
+  console.log(row('web JS in all', app.web, floor.web, kib));
   console.log(row('Hermes bundle', app.hermes, floor.hermes, kib));
   console.log(row(`to sign-in, median of ${RUNS}`, median(a.plain), median(f.plain), ms, pairedRatio(a.plain, f.plain)));
   console.log(

@@ -1,0 +1,52 @@
+import { openWorld, signInByPhone, type World } from './world';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { SEED } = require('../devtools/backend/seed');
+
+// The web build ships the feature screens as a script of their own, loaded once the first screen is up.
+
+const SCREENS_SCRIPT = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
+
+let world: World;
+
+beforeEach(async () => {
+  world = await openWorld();
+});
+afterEach(async () => {
+  await world.close();
+});
+
+test('the sign-in screen does not wait for the screens script, which is fetched once it is up', async () => {
+  const { page } = world;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(SCREENS_SCRIPT, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.goto(world.appUrl);
+  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+  // Asked for once the screen is up.
+  for (let tries = 0; asked.length === 0 && tries < 50; tries++) await page.waitForTimeout(100);
+  expect(asked).toHaveLength(1);
+  release();
+  // Signing in then draws the home from the script already loaded, without asking for it again.
+  await page.getByLabel('Mobile number').fill(SEED.asha.phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
+  await page.getByRole('tab', { name: 'Browse' }).waitFor();
+  expect(asked).toHaveLength(1);
+});
+
+test('when the screens script cannot be loaded the screen says so, and "Try again" loads it', async () => {
+  const { page } = world;
+  await page.route(SCREENS_SCRIPT, (route) => route.abort('internetdisconnected'));
+  await signInByPhone(world, SEED.asha.phone);
+  await page.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
+  await world.shot('screens-script-failed');
+  await page.unroute(SCREENS_SCRIPT);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('tab', { name: 'Browse' }).waitFor();
+});

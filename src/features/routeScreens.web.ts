@@ -4,9 +4,14 @@ import { lazyScreen, screenModule } from '../core/screenModule';
 // screen is up, so the sign-in screen does not wait for the code of every other screen.
 const screens = screenModule(() => import('./screens'));
 
-/** Starts loading the screens' script; a failed load is tried again by the screen that needs it. */
+/**
+ * Loads the screens' script once the browser is next idle (within a second at most), so the screen now
+ * drawn paints first. A failed load is tried again by the screen that needs it.
+ */
 export function preloadScreens(): void {
-  screens.load().catch(() => undefined);
+  const start = () => void screens.load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 100);
 }
 
 export const AccountRoute = lazyScreen(screens, 'AccountRoute');

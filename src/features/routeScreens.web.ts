@@ -1,4 +1,5 @@
 import { lazyScreen, screenModule } from '../core/screenModule';
+import { noStoredSession } from '../core/supabase';
 
 // In the browser the screens below are one script of their own, loaded on first use or once the first
 // screen is up, so the sign-in screen does not wait for the code of every other screen.
@@ -9,10 +10,17 @@ const screens = screenModule(() => import('./screens'));
  * drawn paints first. A failed load is tried again by the screen that needs it.
  */
 export function preloadScreens(): void {
-  const start = () => void screens.load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
-  else setTimeout(start, 100);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(loadScreens, { timeout: 1000 });
+  else setTimeout(loadScreens, 100);
 }
+
+function loadScreens(): void {
+  screens.load().catch(() => undefined);
+}
+
+// With a session kept in the browser the next screen is one of these: load them at once, beside the rest
+// of the start, instead of once the session has been read.
+if (!noStoredSession()) loadScreens();
 
 export const AccountRoute = lazyScreen(screens, 'AccountRoute');
 export const AgentDetailsScreen = lazyScreen(screens, 'AgentDetailsScreen');

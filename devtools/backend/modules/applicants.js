@@ -126,6 +126,7 @@ function bookApplicant(p, ctx) {
   if (listing.admin_hold) ctx.raise('this listing is on hold');
   if (listing.status === 'filled') ctx.raise('this listing already has all the clinicians it needs');
   if (listing.status !== 'open') ctx.raise('the listing is not open, so nobody can be booked');
+  if ((Number(listing.taken_count) || 0) >= (Number(listing.headcount) || 1)) ctx.raise('this listing already has all the clinicians it needs');
   const now = ctx.clock.now();
   const start = timeOf(listing.starts_at);
   if (listing.kind === 'shift' && !Number.isNaN(start) && start <= now) ctx.raise('this shift has already started');

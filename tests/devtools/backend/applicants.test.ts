@@ -138,6 +138,7 @@ describe('book_applicant', () => {
     ['payments on for a facility shift', () => setting('payments_enabled', true), 'Payments are on for this shift. Book it through the payment screen.'],
     ['a shift that has started', () => shiftStarted(1), 'This shift has already started.'],
     ['a closed listing', () => backend.db.update('listings', { id: listings.emergencyDay.id }, { status: 'closed' }), 'This listing is not open, so no one can be booked right now.'],
+    ['a listing whose places are all taken', () => backend.db.update('listings', { id: listings.emergencyDay.id }, { headcount: 1, taken_count: 1 }), 'This listing already has all the clinicians it needs.'],
     ['a suspended organisation', () => backend.db.update('facilities', { id: sunrise.id }, { suspended: true }), 'This organisation cannot take bookings right now. Contact support if you think this is wrong.'],
     ['a clinician who is no longer verified', () => backend.db.update('clinicians', { user_id: asha.id }, { verification: 'expired' }), 'This clinician is not verified yet, so they cannot be booked.'],
     [

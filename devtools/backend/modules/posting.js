@@ -3,7 +3,8 @@
 // site, and the same checks on a hiring facility's direct insert (as a trigger would). Every post is
 // checked for its facts (kind, title, profession, pay, headcount, shift times and, while payments are
 // on, the minimum shift length and fee), and an organisation posts at most POSTS_PER_DAY a day.
-// Edits keep what a booking or an application fixed. The seed adds the agent account's poster.
+// Edits, direct or through the functions, get the same checks and keep what a booking, an application or a
+// payment fixed; open and filled follow the headcount. The seed adds the agent account's poster.
 
 const { seedPosting } = require('../postingSeed');
 const { activeMember, canPost, uuidParam } = require('./access');
@@ -56,6 +57,19 @@ const text = (value) => (typeof value === 'string' ? value : null);
 const trimmed = (value) => (typeof value === 'string' ? value.trim() : '');
 /** @param {unknown} value */
 const timeOf = (value) => (typeof value === 'string' && value !== '' ? Date.parse(value) : NaN);
+/** @param {any} ctx */
+const nowOf = (ctx) => (ctx.clock ? ctx.clock.now() : Date.now());
+
+/**
+ * A pay amount in whole paise, or null when it is not a number of rupees of 0 or more with at most two
+ * decimals. The round trip through paise is exact: 128.2 is the nearest double to 12820 / 100.
+ * @param {unknown} pay @returns {number | null}
+ */
+function paiseOf(pay) {
+  if (typeof pay !== 'number' || !Number.isFinite(pay) || pay < 0) return null;
+  const paise = Math.round(pay * 100);
+  return paise / 100 === pay ? paise : null;
+}
 
 /**
  * The facts every post shares. `old` is the stored listing of an edit.
@@ -84,9 +98,8 @@ function checkFacts(post, ctx, options = {}) {
 
   if (!UNITS.includes(post.pay_unit)) raise(`invalid input value for enum pay_unit: "${post.pay_unit}"`, '22P02');
   const pay = post.pay_amount;
-  if (pay != null && (typeof pay !== 'number' || !Number.isFinite(pay) || pay < 0 || Math.round(pay * 100) !== pay * 100)) {
-    raise('new row for relation "listings" violates check constraint "listings_pay_amount_check"', '23514');
-  }
+  const paise = paiseOf(pay);
+  if (pay != null && paise == null) raise('new row for relation "listings" violates check constraint "listings_pay_amount_check"', '23514');
   if (!Number.isInteger(post.headcount) || post.headcount < 1 || post.headcount > 50) raise('clinicians needed must be from 1 to 50');
 
   if (post.kind !== 'shift') return;
@@ -94,7 +107,7 @@ function checkFacts(post, ctx, options = {}) {
   const ends = timeOf(post.ends_at);
   if (Number.isNaN(starts) || Number.isNaN(ends)) raise('a shift needs a start time and an end time');
   if (ends <= starts) raise('a shift must end after it starts');
-  const now = ctx.clock ? ctx.clock.now() : Date.now();
+  const now = nowOf(ctx);
   const moved = !old || timeOf(old.starts_at) !== starts;
   if (!old && starts <= now) raise('a shift must start in the future');
   if (old && moved && starts <= now) raise('a shift cannot be moved into the past');
@@ -104,17 +117,19 @@ function checkFacts(post, ctx, options = {}) {
   const payTouched = !old || pay !== old.pay_amount || post.pay_unit !== old.pay_unit || moved || timeOf(old.ends_at) !== ends;
   if (!payTouched) return;
   const paid = rules.payments || post.payment_mode === 'escrow';
-  if ((cover || paid) && !(typeof pay === 'number' && pay > 0)) raise('a shift needs a pay amount');
+  if ((cover || paid) && !(paise != null && paise > 0)) raise('a shift needs a pay amount');
   if (!rules.payments) return;
   const minutes = (ends - starts) / 60000;
   if (minutes < rules.minMinutes) raise(`a shift must be at least ${rules.minMinutes} minutes long`);
-  const fee = post.pay_unit === 'shift' ? pay : (pay * minutes) / 60;
-  if (fee < rules.minFee) raise(`the shift fee must be at least \u20b9${rules.minFee}`);
+  // In paise: the pay per shift, or per hour times the shift's length, against the minimum fee.
+  const minFee = Math.round(rules.minFee * 100);
+  const short = post.pay_unit === 'shift' ? Number(paise) < minFee : Number(paise) * (ends - starts) < minFee * HOUR;
+  if (short) raise(`the shift fee must be at least \u20b9${rules.minFee}`);
 }
 
 /** An organisation posts at most POSTS_PER_DAY listings in 24 hours. @param {string} orgId @param {any} ctx */
 function checkDailyLimit(orgId, ctx) {
-  const now = ctx.clock ? ctx.clock.now() : Date.now();
+  const now = nowOf(ctx);
   const since = now - 24 * HOUR;
   const posted = ctx.db.rows('listings', (/** @type {Row} */ l) => l.facility_id === orgId && Date.parse(l.created_at) > since).length;
   if (posted >= POSTS_PER_DAY) raiser(ctx)(`you can post at most ${POSTS_PER_DAY} jobs a day`);
@@ -204,6 +219,8 @@ function checkFixed(old, next, ctx) {
     return next[col] !== old[col];
   });
   if ((booked || paid) && fixed) ctx.raise('this listing already has a booking or a payment');
+  // A payment taken or under way stays in the mode it was made in.
+  if (paid && next.payment_mode !== old.payment_mode) ctx.raise('this listing already has a booking or a payment');
   const waiting = apps.some((/** @type {Row} */ a) => WAITING.includes(a.status));
   const lower = old.pay_amount != null && (next.pay_amount == null || next.pay_amount < old.pay_amount);
   if (waiting && (lower || next.pay_unit !== old.pay_unit)) ctx.raise('the pay cannot be lowered or changed to another unit');
@@ -211,17 +228,54 @@ function checkFixed(old, next, ctx) {
 }
 
 /**
- * Creates the listing and its site, or changes both for an edit.
- * @param {Row | null} old @param {Row} listing @param {Row} site @param {Ctx} ctx @returns {string}
+ * The status an edit leaves: the poster's closed or cancelled stays; otherwise the listing is filled once
+ * its headcount is down to the places taken and open while places remain. A filled shift that has
+ * started stays filled, as a freed place leaves it.
+ * @param {Row} old @param {Row} next @param {any} ctx @returns {string}
  */
-function store(old, listing, site, ctx) {
+function statusAfter(old, next, ctx) {
+  const status = next.status === undefined ? old.status : next.status;
+  if (status !== 'open' && status !== 'filled') return status;
+  if (next.headcount <= (Number(old.taken_count) || 0)) return 'filled';
+  const started = old.kind === 'shift' && timeOf(old.starts_at) <= nowOf(ctx);
+  if (old.status !== 'filled' || !started) return 'open';
+  if (next.headcount !== old.headcount) ctx.raise('a shift whose start time has passed cannot be reopened');
+  return 'filled';
+}
+
+/**
+ * The one rule for every edit of a listing, direct or through a posting function: it must still be open
+ * for changes, keep what bookings, applications and payments fixed, and pass the checks of a new post.
+ * Answers the status the edit leaves.
+ * @param {Row} old @param {Row} next @param {any} ctx @param {{ cover?: boolean }} [options]
+ */
+function checkEdit(old, next, ctx, options = {}) {
+  const checked = { ...ctx, raise: raiser(ctx) };
+  checkLocks(old, next, checked);
+  checkFacts(next, checked, { old, cover: options.cover });
+  return statusAfter(old, next, checked);
+}
+
+/** An account on hold posts nothing. @param {any} ctx */
+function checkNotOnHold(ctx) {
+  const profile = ctx.db.find('profiles', { id: ctx.userId });
+  if (profile && (profile.suspended || profile.deleted_at)) raiser(ctx)('your account is on hold');
+}
+
+/**
+ * Checks a post or an edit, then creates the listing and its site, or changes both for an edit.
+ * @param {Row | null} old @param {Row} listing @param {Row} site @param {Ctx} ctx @param {{ cover?: boolean }} options
+ * @returns {string}
+ */
+function store(old, listing, site, ctx, options) {
   if (!old) {
+    checkFacts(listing, ctx, options);
+    checkDailyLimit(listing.facility_id, ctx);
     const [row] = ctx.db.insert('listings', { ...listing, status: 'open', posted_by: ctx.userId });
     ctx.db.insert('listing_sites', { listing_id: row.id, ...site });
     return row.id;
   }
-  // The backend alone moves a listing between open and filled.
-  const status = listing.headcount <= old.taken_count ? 'filled' : 'open';
+  const status = checkEdit(old, listing, ctx, options);
   ctx.db.update('listings', { id: old.id }, { ...listing, status });
   if (ctx.db.find('listing_sites', { listing_id: old.id })) ctx.db.update('listing_sites', { listing_id: old.id }, site);
   else ctx.db.insert('listing_sites', { listing_id: old.id, ...site });
@@ -238,6 +292,7 @@ function listingToEdit(id, orgId, ctx) {
 /** @param {Record<string, any>} p @param {Ctx} ctx */
 function saveAgentListing(p, ctx) {
   signedIn(ctx, 'save_agent_listing');
+  checkNotOnHold(ctx);
   const orgId = uuidParam(p.p_org, ctx);
   const org = ctx.db.find('facilities', { id: orgId });
   if (!org) ctx.raise('organisation not found');
@@ -265,10 +320,7 @@ function saveAgentListing(p, ctx) {
   if (mode === 'escrow' && !rulesOf(ctx).payments && (!old || old.payment_mode !== 'escrow')) {
     ctx.raise('escrow is only available when payments are switched on');
   }
-  if (old) checkLocks(old, listing, ctx);
-  checkFacts(listing, ctx, { old: old || undefined });
-  if (!old) checkDailyLimit(orgId, ctx);
-  return store(old, listing, site, ctx);
+  return store(old, listing, site, ctx, {});
 }
 
 /**
@@ -296,8 +348,7 @@ function coverOrgOf(ctx) {
 /** @param {Record<string, any>} p @param {Ctx} ctx */
 function saveCoverListing(p, ctx) {
   signedIn(ctx, 'save_cover_listing');
-  const profile = ctx.db.find('profiles', { id: ctx.userId });
-  if (profile && profile.suspended) ctx.raise('your account is on hold');
+  checkNotOnHold(ctx);
   const clinician = ctx.db.find('clinicians', { user_id: ctx.userId });
   if (!clinician || clinician.verification !== 'verified') ctx.raise('Only a verified clinician can post a shift to cover.');
   const org = coverOrgOf(ctx);
@@ -315,15 +366,13 @@ function saveCoverListing(p, ctx) {
     reveal_on_confirm: p.p_visibility === 'hidden',
     payment_mode: 'direct',
   };
-  if (old) checkLocks(old, listing, ctx);
-  checkFacts(listing, ctx, { old: old || undefined, cover: true });
-  if (!old) checkDailyLimit(org.id, ctx);
-  return store(old, listing, site, ctx);
+  return store(old, listing, site, ctx, { cover: true });
 }
 
 /**
- * A facility's direct update of its listing: the row rule, then, as the table's trigger would, the
- * locks of bookings and applications on the facts the update changes.
+ * A facility's direct update of its listing: the row rule, then, as the table's before-update trigger
+ * would, the checks of every edit on an update that changes the facts, and the new row's status set
+ * by its headcount.
  * @type {import('../index').RuleFn}
  */
 function canUpdateListing(row, ctx, info) {
@@ -332,13 +381,14 @@ function canUpdateListing(row, ctx, info) {
   const old = info.old;
   const facts = ['title', 'description', 'pay_amount', 'pay_unit', 'headcount'].some((col) => row[col] !== old[col]);
   if (!facts) return true;
-  checkFixed(old, row, { ...ctx, raise: raiser(ctx) });
+  row.status = checkEdit(old, row, ctx);
   return true;
 }
 
 /** A hiring facility's own insert: its row rule, then the checks every post gets. @param {Row} row @param {any} ctx */
 function canInsertListing(row, ctx) {
   if (!canPost(row, ctx)) return false;
+  checkNotOnHold(ctx);
   checkFacts(row, ctx);
   checkDailyLimit(row.facility_id, ctx);
   return true;

@@ -34,3 +34,63 @@ test.each([
   if (sentence) expect(after).toEqual(before);
   else expect(after).toMatchObject(change);
 });
+
+describe('a direct edit gets the checks of a new post', () => {
+  beforeEach(() => backend.db.update('applications', { id: APP }, { status: 'withdrawn' }));
+
+  const invalid = 'Some details are not valid. Check them and try again.';
+  test.each([
+    ['no clinicians needed', { headcount: 0 }, 'Enter a whole number from 1 to 50.'],
+    ['51 clinicians needed', { headcount: 51 }, 'Enter a whole number from 1 to 50.'],
+    ['5000 clinicians needed', { headcount: 5000 }, 'Enter a whole number from 1 to 50.'],
+    ['a blank title', { title: '' }, 'Enter a title.'],
+    ['an all-spaces title', { title: '   ' }, 'Enter a title.'],
+    ['a title too long', { title: 'x'.repeat(121) }, 'That title is too long. Shorten it and try again.'],
+    ['a negative pay', { pay_amount: -5 }, invalid],
+    ['pay with three decimals', { pay_amount: 15.555 }, invalid],
+    ['a shift paid per month', { pay_unit: 'month' }, 'A shift is paid per hour or per shift.'],
+    ['an unknown pay unit', { pay_unit: 'week' }, invalid],
+    ['a description too long', { description: 'x'.repeat(5000) }, 'Keep the description under 1000 characters.'],
+  ] as const)('refuses %s', async (_case, change, sentence) => {
+    const before = backend.db.find('listings', { id: LISTING })!;
+    expect(await edit(change)).toBe(sentence);
+    expect(backend.db.find('listings', { id: LISTING })).toEqual(before);
+  });
+
+  test.each([
+    ['no pay', { pay_amount: null }, 'A shift needs a pay amount.'],
+    ['a fee below the minimum', { pay_amount: 50 }, 'The shift fee is too low. Check the pay and try again.'],
+  ] as const)('while payments are on, refuses a shift with %s', async (_case, change, sentence) => {
+    backend.db.update('app_settings', { key: 'payments_enabled' }, { value: true });
+    expect(await edit(change)).toBe(sentence);
+    expect(backend.db.find('listings', { id: LISTING })).toMatchObject({ pay_amount: 800 });
+  });
+});
+
+describe('places follow the headcount', () => {
+  beforeEach(() => {
+    backend.db.update('applications', { id: APP }, { status: 'booked' });
+    backend.db.update('listings', { id: LISTING }, { taken_count: 1 });
+  });
+
+  test('down to the places booked the listing is filled, and up again it opens', async () => {
+    expect(await edit({ headcount: 1 })).toBeNull();
+    expect(backend.db.find('listings', { id: LISTING })).toMatchObject({ headcount: 1, status: 'filled' });
+    expect(await edit({ headcount: 3 })).toBeNull();
+    expect(backend.db.find('listings', { id: LISTING })).toMatchObject({ headcount: 3, status: 'open' });
+    // Closing while changing the headcount keeps the poster's status.
+    expect(await edit({ headcount: 1, status: 'closed' })).toBeNull();
+    expect(backend.db.find('listings', { id: LISTING })?.status).toBe('closed');
+  });
+
+  test('a shift that has started stays filled', async () => {
+    const start = Date.now() - 3_600_000;
+    backend.db.update('listings', { id: LISTING }, { headcount: 1, status: 'filled', starts_at: new Date(start).toISOString(), ends_at: new Date(start + 8 * 3_600_000).toISOString() });
+    expect(await edit({ headcount: 2 })).toBe('A shift that has already started cannot be reopened.');
+    expect(backend.db.find('listings', { id: LISTING })).toMatchObject({ headcount: 1, status: 'filled' });
+    // A place freed after the start leaves it filled; another change keeps it so.
+    backend.db.update('listings', { id: LISTING }, { headcount: 2 });
+    expect(await edit({ title: 'Casualty Day Shift' })).toBeNull();
+    expect(backend.db.find('listings', { id: LISTING })).toMatchObject({ title: 'Casualty Day Shift', status: 'filled' });
+  });
+});

@@ -202,3 +202,99 @@ describe("a hiring facility's own insert", () => {
     expect(friendlyError(error)).toBe("You have reached today's posting limit. Try again tomorrow.");
   });
 });
+
+describe('pay with two decimals', () => {
+  const facilityRow = (over: Row = {}) => ({
+    facility_id: SEED.sunrise.id, kind: 'shift', job_type: null, title: 'Ward cover', profession: 'doctor', specialty: null, description: null,
+    pay_amount: 2000, pay_unit: 'hour', starts_at: soon(30), ends_at: soon(38), urgent: false, headcount: 1, status: 'open', ...over,
+  });
+
+  /** Sends the pay through one way of posting; answers the error and the listing's stored pay. */
+  const ways: Record<string, (pay: number) => Promise<{ error: unknown; stored: unknown }>> = {
+    'a facility insert': async (pay) => {
+      const { data, error } = await (await signedInClient(SEED.neha.id)).from('listings').insert(facilityRow({ pay_amount: pay })).select('id').single();
+      return { error, stored: data && backend.db.find('listings', { id: data.id })?.pay_amount };
+    },
+    'a facility edit': async (pay) => {
+      const [row] = backend.db.insert('listings', { ...facilityRow(), posted_by: SEED.ravi.id });
+      const { error } = await (await signedInClient(SEED.ravi.id)).from('listings').update({ pay_amount: pay }).eq('id', row.id).select();
+      return { error, stored: backend.db.find('listings', { id: row.id })?.pay_amount };
+    },
+    'an agent post': async (pay) => {
+      const { data, error } = await call(agentId, 'save_agent_listing', agentPost({ p_pay: pay }));
+      return { error, stored: data && backend.db.find('listings', { id: data })?.pay_amount };
+    },
+    'an agent edit': async (pay) => {
+      const { data: id } = await call(agentId, 'save_agent_listing', agentPost());
+      const { error } = await call(agentId, 'save_agent_listing', agentPost({ p_id: id, p_pay: pay }));
+      return { error, stored: backend.db.find('listings', { id })?.pay_amount };
+    },
+    'a cover post': async (pay) => {
+      const { data, error } = await call(SEED.asha.id, 'save_cover_listing', coverPost({ p_pay: pay }));
+      return { error, stored: data && backend.db.find('listings', { id: data })?.pay_amount };
+    },
+  };
+
+  test.each([128.2, 130.3, 1.1, 0.29, 4.35, 2999.99])('₹%d is taken exactly by every way of posting', async (pay) => {
+    for (const [way, send] of Object.entries(ways)) {
+      const { error, stored } = await send(pay);
+      expect({ way, error, stored }).toEqual({ way, error: null, stored: pay });
+    }
+  });
+
+  test.each([15.555, 0.001, -5])('₹%d is refused by every way of posting', async (pay) => {
+    for (const [way, send] of Object.entries(ways)) {
+      const { error } = await send(pay);
+      expect({ way, sentence: friendlyError(error) }).toEqual({ way, sentence: 'Some details are not valid. Check them and try again.' });
+    }
+  });
+});
+
+describe('the payment mode of an agent post', () => {
+  beforeEach(() => backend.db.update('app_settings', { key: 'payments_enabled' }, { value: true }));
+
+  test('changes while nobody has paid, and is fixed once a booking is paid', async () => {
+    const posted = agentPost({ p_payment_mode: 'escrow' });
+    const { data: id } = await call(agentId, 'save_agent_listing', posted);
+    const [application] = backend.db.insert('applications', { listing_id: id, clinician_id: SEED.asha.id, status: 'applied' });
+    expect((await call(agentId, 'save_agent_listing', { ...posted, p_id: id, p_payment_mode: 'direct' })).error).toBeNull();
+    expect((await call(agentId, 'save_agent_listing', { ...posted, p_id: id })).error).toBeNull();
+
+    backend.db.update('applications', { id: application.id }, { status: 'booked' });
+    backend.db.update('listings', { id }, { taken_count: 1 });
+    backend.db.insert('held_payments', { application_id: application.id, state: 'paid_held', total: 295000 });
+    expect(await refusal(agentId, 'save_agent_listing', { ...posted, p_id: id, p_payment_mode: 'direct' })).toMatch(/^This listing already has a booking or payment/);
+    expect(backend.db.find('listings', { id })?.payment_mode).toBe('escrow');
+    // The rest of the post still changes.
+    expect((await call(agentId, 'save_agent_listing', { ...posted, p_id: id, p_title: 'Night nurse (ICU)' })).error).toBeNull();
+  });
+});
+
+describe('an account on hold', () => {
+  test.each<[string, () => Promise<{ error: unknown }>, () => Row[]]>([
+    [
+      "a hospital member's insert",
+      async () => {
+        backend.db.update('profiles', { id: SEED.neha.id }, { suspended: true });
+        const row = {
+          facility_id: SEED.sunrise.id, kind: 'shift', job_type: null, title: 'Ward cover', profession: 'doctor', specialty: null, description: null,
+          pay_amount: 2000, pay_unit: 'shift', starts_at: soon(30), ends_at: soon(38), urgent: false, headcount: 1, status: 'open',
+        };
+        return (await signedInClient(SEED.neha.id)).from('listings').insert(row);
+      },
+      () => backend.db.rows('listings', { title: 'Ward cover' }),
+    ],
+    [
+      "an agent's post",
+      async () => {
+        backend.db.update('profiles', { id: agentId }, { suspended: true });
+        return call(agentId, 'save_agent_listing', agentPost());
+      },
+      () => backend.db.rows('listings', { facility_id: AGENT }),
+    ],
+  ])('cannot post: %s', async (_name, post, stored) => {
+    const { error } = await post();
+    expect(friendlyError(error)).toBe('Your account is on hold. Contact support.');
+    expect(stored()).toHaveLength(0);
+  });
+});

@@ -320,6 +320,34 @@ describe('paging', () => {
     expect(opacityOf(screen.getByText('Shift 01'))).toBe(1);
   });
 
+  test('after a failed load for new filters the earlier list is not paged; a pull starts paging afresh', async () => {
+    onlyShifts(45);
+    await openBrowse();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await waitFor(() => expect(screen.getByText('40+ open')).toBeTruthy());
+    backend.failNext(pageAt(0), 500);
+    fireEvent.press(screen.getByRole('tab', { name: 'Soonest' }));
+    await waitFor(() => expect(screen.getByText(/^We could not refresh listings/)).toBeTruthy());
+
+    // The forty rows answer the old order: no offset of theirs is asked of the new one.
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.onEndReached());
+    await settle(200);
+    expect(backend.requestsTo(pageAt(40))).toHaveLength(0);
+
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByText('20+ open')).toBeTruthy());
+    for (const total of ['40+', '45']) {
+      fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+      await waitFor(() => expect(screen.getByText(`${total} open`)).toBeTruthy());
+    }
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45);
+    expect(lastRead().order).toBe('starts_at.asc.nullslast,created_at.desc,id.asc');
+  });
+
   test('a failed further page changes nothing; the next attempt asks again', async () => {
     onlyShifts(25);
     await openBrowse();

@@ -3,6 +3,9 @@ import { RefreshControl } from 'react-native';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
 import { routed } from '../../core/shell/routeTree';
+import { daysAhead, pickDateTime, type } from './posting/formHelpers';
+
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
 
 // The own listings list ("My listings" for Sunrise as Ravi) and the clinician's cover posts, in the
 // whole app against the stand-in.
@@ -123,6 +126,28 @@ describe('cover posts', () => {
     await open('/cover', SEED.asha);
     expect(screen.getByText('No cover posts yet')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test('the first cover post shows on the list the clinician comes back to', async () => {
+    await open('/cover', SEED.asha);
+    expect(screen.getByText('No cover posts yet')).toBeTruthy();
+    press('Post a shift to cover');
+    await waitFor(() => expect(screen.getByLabelText('Pay')).toBeTruthy());
+    await settle(300);
+    type('Pay', '3000');
+    fireEvent.press(screen.getByRole('tab', { name: 'Per shift' }));
+    pickDateTime('Starts', daysAhead(3, 9));
+    pickDateTime('Ends', daysAhead(3, 15));
+    type('Area', 'Kothrud');
+    type('Hospital name', 'Kothrud Family Clinic');
+    press('Post shift');
+    await waitFor(() => expect(routed().getPathname()).toBe('/cover'));
+    await settle(300);
+
+    // Back on the list that was open before the form.
+    press('Back');
+    await waitFor(() => expect(screen.getByText('General medicine – Day duty')).toBeTruthy());
+    expect(screen.queryByText('No cover posts yet')).toBeNull();
   });
 
   test('a clinician who is not verified cannot post yet', async () => {

@@ -141,6 +141,22 @@ describe('after the shift', () => {
     expect(screen.getByText('Disputed, under review')).toBeTruthy();
   });
 
+  test("a dispute reason typed on one card does not carry into another card's cancellation", async () => {
+    backend.db.update('applications', { id: APP }, { status: 'completed', completed_at: iso(Date.now() - HOUR) });
+    backend.db.insert('held_payments', { application_id: APP, state: 'paid_held', total: 672000, release_after: iso(Date.now() + 24 * HOUR) });
+    backend.db.insert('applications', { listing_id: DAY_SHIFT, clinician_id: MARKET.rohan.id, status: 'booked', booked_at: iso(Date.now() - HOUR) });
+    await openDetail(DAY_SHIFT);
+    press('Raise dispute');
+    fireEvent.changeText(screen.getByLabelText('What went wrong? (at least 10 characters)'), 'Arrived two hours late');
+    press('Cancel booking');
+    expect(screen.queryByLabelText('What went wrong? (at least 10 characters)')).toBeNull();
+    expect(screen.getByLabelText('Reason (required)').props.value).toBe('');
+    await act1(/^Cancel booking$/);
+    expect(backend.requestsTo('POST /rest/v1/rpc/cancel_booking').map((r) => (r.body as Row).p_reason)).toEqual(['']);
+    expect(screen.getByText('Give a reason for cancelling the booking.')).toBeTruthy();
+    expect(backend.db.find('applications', { clinician_id: MARKET.rohan.id, listing_id: DAY_SHIFT })?.status).toBe('booked');
+  });
+
   test('a recruiter marks a no-show once the grace after the start has passed', async () => {
     pastShift('confirmed');
     await openDetail(DAY_SHIFT, neha);

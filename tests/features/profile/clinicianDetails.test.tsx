@@ -199,6 +199,21 @@ describe('professional details', () => {
   });
 });
 
+// Ravi owns Sunrise and has no clinician row: his save reaches no row of `clinicians`.
+test.each([
+  ['/profile/personal', 'About you', 'Night cover at Sunrise.'],
+  ['/profile/professional', 'Profession', 'Doctor'],
+] as const)('a save of %s that stores nothing is a failure, not "Saved."', async (path, label, text) => {
+  await open(SEED.ravi, path);
+  fireEvent.changeText(field(label), text);
+  await save();
+  await waitFor(() =>
+    expect(screen.getByText('You do not have permission to do that. If you think this is wrong, contact support.')).toBeTruthy(),
+  );
+  expect(screen.queryByText('Saved.')).toBeNull();
+  expect(backend.db.find('clinicians', { user_id: SEED.ravi.id })).toBeUndefined();
+});
+
 test('the form writes only the columns of its section', async () => {
   await open(SEED.asha, '/profile/personal');
   await saved();

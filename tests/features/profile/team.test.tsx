@@ -246,8 +246,17 @@ describe('actions', () => {
     await openTeam(kavya);
     fireEvent.press(button('Leave this organisation'));
     expect(screen.getByText('Leave Sunrise Hospital? You lose access straight away. The organisation keeps its listings, applicants and ratings.')).toBeTruthy();
+    const lists = rpcCalls('list_org_members').length;
+    // The organisation just left is not read again while the context follows.
+    const context = backend.hold('POST /rest/v1/rpc/my_orgs');
     fireEvent.press(button('Leave'));
+    await waitFor(() => expect(context.waiting).toBe(1));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText('You are not a member of this organisation.')).toBeNull();
+    expect(rpcCalls('list_org_members')).toHaveLength(lists);
+    context.release();
     await waitFor(() => expect(screen.getByText('Switch to an organisation above to see its team.')).toBeTruthy());
+    expect(screen.queryByText('You are not a member of this organisation.')).toBeNull();
     expect(backend.db.find('org_members', { user_id: kavya.id })).toBeUndefined();
   });
 

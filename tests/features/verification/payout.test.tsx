@@ -145,7 +145,9 @@ describe('without an account', () => {
     await waitFor(() => expect(screen.getByText('Being verified')).toBeTruthy());
     expect(screen.getByLabelText('Method: Bank account')).toBeTruthy();
     expect(screen.getByLabelText('Account ends with: 4821')).toBeTruthy();
-    expect(screen.getAllByText('Bank account name matched.')).toHaveLength(2);
+    // The card says the name matched; the note only that it was saved.
+    expect(screen.getAllByText('Bank account name matched.')).toHaveLength(1);
+    expect(screen.getByText('Saved. We are verifying it. A bank account usually turns active in 10 to 15 minutes.')).toBeTruthy();
     // The card replaced the form, and the pending account was asked about once, quietly.
     expect(screen.queryByLabelText('PAN')).toBeNull();
     await waitFor(() => expect(refreshes()).toHaveLength(1));
@@ -160,6 +162,24 @@ describe('without an account', () => {
     // The bank check shown before the refresh stays.
     expect(screen.getByText('Bank account name matched.')).toBeTruthy();
     expect(refreshes()).toHaveLength(3);
+  });
+
+  test('a bank check that could not run is said once, on the card', async () => {
+    const real = require('../../../devtools/backend/modules/payoutSetup').edgeFunctions['create-payout-account'];
+    backend.registerEdgeFunction('create-payout-account', (body: any, ctx: any) => {
+      const reply = real(body, ctx);
+      if (body?.action !== 'create') return reply;
+      ctx.db.update('payout_accounts', { clinician_id: ASHA }, { bank_check_status: 'error' });
+      return { ...reply, bank_check: 'error' };
+    });
+    await openPayout();
+    await fillPerson();
+    type('Email', 'asha@example.in');
+    fillBank();
+    await save();
+    await waitFor(() => expect(screen.getByText('Being verified')).toBeTruthy());
+    expect(screen.getAllByText("We'll check your bank account again.")).toHaveLength(1);
+    expect(screen.getByText('Saved. We are verifying it. A bank account usually turns active in 10 to 15 minutes.')).toBeTruthy();
   });
 
   test('a UPI ID is sent with the legal name as beneficiary and is active at once', async () => {

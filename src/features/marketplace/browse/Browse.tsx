@@ -69,7 +69,7 @@ function Footer({ state }: { state: BrowseState }) {
     <View style={s.footer}>
       {state.loadingMore ? (
         <ActivityIndicator size="small" color={t.colors.primary} accessibilityLabel="Loading more" />
-      ) : state.hasMore ? (
+      ) : state.canPage ? (
         <Button variant="ghost" title="Load more" onPress={() => void state.loadMore()} />
       ) : null}
     </View>

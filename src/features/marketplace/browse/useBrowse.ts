@@ -11,18 +11,19 @@ import { BROWSE_PAGE_SIZE, effectiveSort, rememberTab, rememberedTab, type Brows
 export const SEARCH_DEBOUNCE_MS = 350;
 export const BROWSE_LOAD_FALLBACK = 'We could not load listings. Check your connection and try again.';
 
-export type FirstPage = { rows: DoctorListing[]; hasMore: boolean };
+/** A first page, with the key of the filters it answers. */
+export type FirstPage = { key: string; rows: DoctorListing[]; hasMore: boolean };
 
 type FurtherPages = { base: FirstPage; rows: DoctorListing[]; hasMore: boolean };
 
 /** The body shown below the header when no rows are shown, or "rows". */
 export type BrowseBody = 'rows' | 'skeleton' | 'error' | 'spinner' | 'empty';
 
-async function firstPage(filters: BrowseFilters): Promise<FirstPage> {
+async function firstPage(filters: BrowseFilters, key: string): Promise<FirstPage> {
   const { data, error } = await fetchBrowsePage(filters, 0);
   if (error) throw error;
   const rows = data ?? [];
-  return { rows, hasMore: rows.length === BROWSE_PAGE_SIZE };
+  return { key, rows, hasMore: rows.length === BROWSE_PAGE_SIZE };
 }
 
 export function useBrowse() {
@@ -45,7 +46,7 @@ export function useBrowse() {
   const inputs = [tab, profession, urgentOnly, search, cityFilter, sortNow];
   const key = JSON.stringify(inputs);
 
-  const load = useLoad(() => firstPage(filters), inputs, { keepPrevious: true, fallback: BROWSE_LOAD_FALLBACK });
+  const load = useLoad(() => firstPage(filters, key), inputs, { keepPrevious: true, fallback: BROWSE_LOAD_FALLBACK });
   const first = load.data;
 
   const [further, setFurther] = useState<FurtherPages | null>(null);
@@ -56,15 +57,18 @@ export function useBrowse() {
   const live = further && first && further.base === first ? further : null;
   const rows = useMemo(() => (first ? (live ? [...first.rows, ...live.rows] : first.rows) : []), [first, live]);
   const hasMore = live ? live.hasMore : (first?.hasMore ?? false);
+  // After a failed load for new filters the earlier answer stays on screen; its offsets mean nothing to
+  // the new query, so it is not paged until a first page for these filters arrives.
+  const canPage = hasMore && first !== null && first.key === key;
 
   // Read by the callbacks at the moment they run, not as they were when created.
-  const now = useRef({ first, key, rows, hasMore, filters, busy: false });
-  now.current = { first, key, rows, hasMore, filters, busy: load.loading || load.refreshing || pulling };
+  const now = useRef({ first, key, rows, canPage, filters, busy: false });
+  now.current = { first, key, rows, canPage, filters, busy: load.loading || load.refreshing || pulling };
   const moreInFlight = useRef(false);
 
   const loadMore = useCallback(async () => {
     const at = now.current;
-    if (!at.first || !at.hasMore || at.busy || moreInFlight.current) return;
+    if (!at.first || !at.canPage || at.busy || moreInFlight.current) return;
     moreInFlight.current = true;
     setLoadingMore(true);
     const base = at.first;
@@ -146,6 +150,8 @@ export function useBrowse() {
     clearFilters,
     rows,
     hasMore,
+    /** More rows can be asked for: the first page shown answers the current filters. */
+    canPage,
     body,
     stale,
     error: load.error,

@@ -62,7 +62,7 @@ export function useListingDetail(userId: string, listingId: string): ListingDeta
   const [applying, setApplying] = useState(false);
   const sequence = useRef(0);
 
-  const load = useCallback(async () => {
+  const loadListingDetail = useCallback(async () => {
     sequence.current += 1;
     const mine = sequence.current;
     const moved = () => sequence.current !== mine;
@@ -96,18 +96,18 @@ export function useListingDetail(userId: string, listingId: string): ListingDeta
 
   useFocusEffect(
     useCallback(() => {
-      void load();
+      void loadListingDetail();
       return () => {
         // Answers that arrive after the screen lost focus are dropped.
         sequence.current += 1;
       };
-    }, [load]),
+    }, [loadListingDetail]),
   );
 
   const retry = useCallback(() => {
     setBusy(true);
-    void load();
-  }, [load]);
+    void loadListingDetail();
+  }, [loadListingDetail]);
 
   const apply = useCallback(async () => {
     setLoaded((prev) => ({ ...prev, error: '' }));

@@ -7,7 +7,7 @@ import { Button, Card, Icon, Text } from '../../../ui/kit';
 import { RatingLine } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { Timer } from '../../../ui/timers';
-import { isShiftBooking, offerEnd, offerPay, offerStart } from './clinicianHome';
+import { isShiftBooking, offerEnd, offerPay, offerPayNote, offerStart } from './clinicianHome';
 import { HospitalIcon } from './HospitalIcon';
 import { ListingLines } from './ListingLines';
 
@@ -55,6 +55,7 @@ export function OfferCard({ app, money, summary, confirming, onConfirm, now }: O
   if (!listing) return null;
   const shift = isShiftBooking(app);
   const start = listing.starts_at ?? '';
+  const payNote = offerPayNote(app, money);
   const openDetail = (decline: boolean) =>
     router.push({ pathname: '/(app)/applications/[id]', params: decline ? { id: app.id, decline: '1' } : { id: app.id } });
 
@@ -94,9 +95,9 @@ export function OfferCard({ app, money, summary, confirming, onConfirm, now }: O
             Pay
           </Text>
           <Text style={s.pay}>{offerPay(app, money)}</Text>
-          {listing.pay_unit ? (
+          {payNote ? (
             <Text variant="muted" style={s.small}>
-              per {listing.pay_unit}
+              {payNote}
             </Text>
           ) : null}
         </View>

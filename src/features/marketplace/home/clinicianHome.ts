@@ -115,6 +115,16 @@ export function offerPay(app: Application, money: ApplicationMoney | undefined):
   return formatPay(app.listings?.pay_amount ?? null, app.listings?.pay_unit ?? null).split(' / ')[0];
 }
 
+/**
+ * The line under the offer's pay. A held payout is the whole booking's money, so it is never "per hour":
+ * it reads "for the shift" on a shift booking and stands alone on a job; the listing's rate keeps its unit.
+ */
+export function offerPayNote(app: Application, money: ApplicationMoney | undefined): string | null {
+  if (money && money.payout !== null) return isShiftBooking(app) ? 'for the shift' : null;
+  const unit = app.listings?.pay_unit;
+  return unit ? `per ${unit}` : null;
+}
+
 /** "Today · Mon, 5 Feb", or the date alone after tomorrow. */
 export function shiftDateLine(start: string, now: number): string {
   const date = toDate(start);

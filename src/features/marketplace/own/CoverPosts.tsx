@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useCallback } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
 import { goBackOr } from '../../../core/navigation';
 import { useAuth } from '../../../core/session';
 import { useCoverOrg } from '../../../domain/listings';
@@ -16,6 +16,17 @@ export function CoverPosts() {
   const cover = useCoverOrg();
   const verified = useVerificationDetail(session?.user.id ?? null, 'clinician').state === 'verified';
   const orgId = cover.orgId;
+  // The first cover post makes the organisation: a clinician without one may have one on coming back.
+  const held = useRef(cover);
+  held.current = cover;
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      const first = !focusedBefore.current;
+      focusedBefore.current = true;
+      if (!first && !held.current.loading && !held.current.orgId) void held.current.reload();
+    }, []),
+  );
   const open = useCallback(
     (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id, org: orgId ?? '' } }),
     [orgId],

@@ -40,24 +40,41 @@ async function releaseHold(application: string): Promise<void> {
   }
 }
 
-type Verdict = { status: string | null; payment: { status: string; failure_reason: string | null } | null };
+type Payment = { status: string; failure_reason: string | null; created_at: string | null };
+type Verdict = { status: string | null; payment: Payment | null };
+
+/** The application's newest payment row; a failed read counts as none. */
+async function readNewestPayment(application: string): Promise<Payment | null> {
+  const { data, error } = await supabase
+    .from('payments')
+    .select('status,failure_reason,created_at')
+    .eq('application_id', application)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .maybeSingle();
+  return error || !data ? null : (data as Payment);
+}
 
 /** The application's status and its newest payment, read together; a failed read counts as nothing yet. */
 async function readVerdict(application: string): Promise<Verdict> {
   const [app, payment] = await Promise.all([
     supabase.from('applications').select('status').eq('id', application).maybeSingle(),
-    supabase
-      .from('payments')
-      .select('status,failure_reason')
-      .eq('application_id', application)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle(),
+    readNewestPayment(application),
   ]);
-  return {
-    status: app.error || !app.data ? null : (app.data as { status: string }).status,
-    payment: payment.error || !payment.data ? null : (payment.data as Verdict['payment']),
-  };
+  return { status: app.error || !app.data ? null : (app.data as { status: string }).status, payment };
+}
+
+/**
+ * Whether a "failed" row is the verdict of an earlier try, already stored when this checkout opened (a
+ * retry on the same order reads the old decline until the backend hears of the new payment).
+ */
+function staleFailure(payment: Payment, before: Payment | null): boolean {
+  return (
+    before !== null &&
+    before.status === 'failed' &&
+    payment.created_at === before.created_at &&
+    payment.failure_reason === before.failure_reason
+  );
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -72,6 +89,8 @@ export function usePayBooking(application: string) {
 
   const mounted = useRef(false);
   const holdActive = useRef(false);
+  /** The newest payment as the last checkout opened: a failure stored before it is not its verdict. */
+  const beforeCheckout = useRef<Payment | null>(null);
   const appRef = useRef(application);
   appRef.current = application;
 
@@ -102,7 +121,9 @@ export function usePayBooking(application: string) {
       if (!mounted.current) return;
       if (verdict.status && PAID_BOOKING_STATUSES.includes(verdict.status)) return move('booked');
       const paid = verdict.payment;
-      if (paid?.status === 'failed') return move('failed', paid.failure_reason || FAILED_TEXT);
+      if (paid?.status === 'failed' && !staleFailure(paid, beforeCheckout.current)) {
+        return move('failed', paid.failure_reason || FAILED_TEXT);
+      }
       if (paid?.status === 'expired') return move('expired');
       if (paid?.status === 'refunded') return move('error', REFUNDED_TEXT);
       await wait(CONFIRM_POLL_INTERVAL_MS);
@@ -114,6 +135,8 @@ export function usePayBooking(application: string) {
   const pay = useCallback(
     async (held: BookingOrder) => {
       move('paying');
+      // Read while the checkout is open; the payer is still in it when the answer lands.
+      const before = readNewestPayment(application);
       const result = await openCheckout({
         keyId: held.key_id,
         orderId: held.order_id,
@@ -123,6 +146,7 @@ export function usePayBooking(application: string) {
         description: held.description || 'Shift booking',
         color: t.colors.primary,
       });
+      beforeCheckout.current = await before;
       if (!mounted.current) return;
       if (result.ok) return poll();
       if (result.unavailable || result.cancelled) {

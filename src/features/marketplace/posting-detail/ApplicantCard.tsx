@@ -80,10 +80,7 @@ export function ApplicantCard({ applicant, listing, facts, detail, catalogs }: A
     noshow: () => detail.confirm({ type: 'noshow', id, name }),
     complete: () => detail.confirm({ type: 'complete', id, name }),
     happened: () => detail.confirm({ type: 'happened', id, name }),
-    dispute: () => {
-      detail.setReason('');
-      detail.confirm({ type: 'dispute', id, name });
-    },
+    dispute: () => detail.confirm({ type: 'dispute', id, name }),
   };
 
   return (

@@ -155,9 +155,11 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
     void load();
   }, [load]);
 
+  // Every confirmation starts with an empty reason: one typed for another card's never carries over.
   const confirm = useCallback((next: PendingConfirm) => {
     setError('');
     setNotice('');
+    setReason('');
     setReasonError('');
     setPending(next);
   }, []);

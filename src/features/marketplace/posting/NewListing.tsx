@@ -171,7 +171,9 @@ function AgentFields({
           onChange={(reveal) => set({ reveal })}
         />
       ) : null}
-      {paymentsEnabled ? (
+      {/* A choice of "Through Halvane" held from before payments switched off stays on show, so that it
+          can be changed; the submit says why it cannot go. */}
+      {paymentsEnabled || draft.mode === 'escrow' ? (
         <Segmented
           label="How the doctor is paid"
           options={PAYMENT_MODES}

@@ -109,8 +109,8 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
     }
     setBusy(true);
     const failure = await writeFailure([
-      supabase.from('clinicians').update(personalColumns(city, about)).eq('user_id', userId),
-      supabase.from('profiles').update({ full_name: name.trim() || null }).eq('id', userId),
+      supabase.from('clinicians').update(personalColumns(city, about)).eq('user_id', userId).select('user_id'),
+      supabase.from('profiles').update({ full_name: name.trim() || null }).eq('id', userId).select('id'),
     ]);
     setBusy(false);
     if (failure) {
@@ -145,7 +145,11 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
       return;
     }
     const failure = await writeFailure([
-      supabase.from('clinicians').update({ profession: code, specialty: key, years_experience: years.years }).eq('user_id', userId),
+      supabase
+        .from('clinicians')
+        .update({ profession: code, specialty: key, years_experience: years.years })
+        .eq('user_id', userId)
+        .select('user_id'),
     ]);
     setBusy(false);
     if (failure) {

@@ -84,13 +84,22 @@ export function personalColumns(city: CityValue, about: string) {
   };
 }
 
-type Written = { error: unknown };
+type Written = { error: unknown; data?: unknown };
 
-/** Runs writes side by side; the first failure in the order given (or what was thrown), else null. */
+// A write that the row rules let through to no row (no row of this user, or one they may not change)
+// stored nothing: it is refused as much as one they answer 42501 to.
+const NO_ROW = { code: '42501', message: 'no row was updated' };
+
+/**
+ * Runs writes side by side, each asked to return the rows it changed; the first failure in the order
+ * given (or what was thrown), else the first write that changed no row, else null.
+ */
 export async function writeFailure(writes: readonly PromiseLike<Written>[]): Promise<unknown> {
   try {
     const results = await Promise.all(writes);
-    return results.find((result) => result.error)?.error ?? null;
+    const refused = results.find((result) => result.error);
+    if (refused) return refused.error;
+    return results.some((result) => !Array.isArray(result.data) || result.data.length === 0) ? NO_ROW : null;
   } catch (thrown) {
     return thrown;
   }

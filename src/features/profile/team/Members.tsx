@@ -146,7 +146,7 @@ function TeamSections({ rows, viewer, orgId, orgName, team }: SectionsProps) {
           message={`Leave ${orgName}? You lose access straight away. The organisation keeps its listings, applicants and ratings.`}
           confirmLabel="Leave"
           busy={busy}
-          onConfirm={() => void run({ fn: 'leave_org', params: { p_org: orgId } })}
+          onConfirm={() => void run({ fn: 'leave_org', params: { p_org: orgId }, leaves: true })}
           onCancel={() => setConfirm(null)}
         />
       ) : (

@@ -8,8 +8,11 @@ import type { OrgMember } from './members';
 /** The confirmation open on the screen, if any. */
 export type Confirm = { kind: 'leave' } | { kind: 'close' } | { kind: 'remove' | 'transfer'; memberId: string } | null;
 
-/** One database function call of the team screen: its name and named parameters. */
-export type TeamCall = { fn: string; params: Record<string, unknown> };
+/**
+ * One database function call of the team screen: its name and named parameters. `leaves`: the call
+ * ends the caller's own membership, so the organisation's rows are theirs to read no more.
+ */
+export type TeamCall = { fn: string; params: Record<string, unknown>; leaves?: boolean };
 
 export type TeamState = {
   rows: OrgMember[] | null;
@@ -43,8 +46,8 @@ async function callFn({ fn, params }: TeamCall): Promise<{ data: unknown; error:
 
 /**
  * The team of one organisation: its rows, loaded each time the screen gains focus, and the actions on
- * them. Each action reloads the rows and then the active context, so the user's own role and
- * memberships follow the change. Answers are applied as they arrive.
+ * them. Each action reloads the rows (but leaving) and then the active context, so the user's own role
+ * and memberships follow the change. Answers are applied as they arrive.
  */
 export function useTeam(orgId: string): TeamState {
   const context = useActiveContext();
@@ -103,7 +106,7 @@ export function useTeam(orgId: string): TeamState {
       onSuccess?.();
       if (successText) setSuccess(successText);
       setSelected(null);
-      await load();
+      if (!call.leaves) await load();
       await reloadContext.current();
       return true;
     },

@@ -60,7 +60,7 @@ export function PanSection({ panLast4, panOutcome, accepted, provider, reloadDec
     setSignInLine(null);
   };
 
-  const save = async () => {
+  const savePan = async () => {
     if (running.current) return;
     const value = cleanPan(pan);
     setError(null);
@@ -158,7 +158,7 @@ export function PanSection({ panLast4, panOutcome, accepted, provider, reloadDec
             title={onFile ? 'Save new PAN' : 'Save PAN'}
             loading={busy}
             disabled={busy || !accepted || pan.trim().length !== 10 || (consentShown && !consent)}
-            onPress={save}
+            onPress={savePan}
           />
           {signInLine ? (
             <>

@@ -188,11 +188,15 @@ export const TEXTS = {
   alreadyHave: 'You already have a payout account.',
 } as const;
 
-/** The success text after a create. */
+/**
+ * The success text after a create. A pending or active account shows its bank check on the status card,
+ * so the note does not say it a second time.
+ */
 export function createdText(reply: PayoutReply): string {
-  if (reply.bank_check === 'matched') return TEXTS.matched;
+  const onCard = reply.status !== 'rejected';
+  if (reply.bank_check === 'matched' && !onCard) return TEXTS.matched;
   if (reply.bank_message) return reply.bank_message;
-  if (reply.bank_check === 'error') return TEXTS.checkAgain;
+  if (reply.bank_check === 'error' && !onCard) return TEXTS.checkAgain;
   if (reply.status === 'active') return TEXTS.active;
   return TEXTS.saved;
 }

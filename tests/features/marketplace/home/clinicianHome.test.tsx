@@ -75,7 +75,7 @@ test('the booking waiting for an answer, the numbers, the next shift, urgent shi
   expect(card.getByText('General Ward Day Cover')).toBeTruthy();
   expect(card.getByText('Sunrise Hospital · Pune')).toBeTruthy();
   expect(card.getByText('₹4,800')).toBeTruthy();
-  expect(card.getByText('per shift')).toBeTruthy();
+  expect(card.getByText('for the shift')).toBeTruthy();
   expect(card.getByText(/· 7\.5 hrs$/)).toBeTruthy();
   expect(card.getByText('Payment secured. Halvane holds it until the shift is done.')).toBeTruthy();
   expect(card.getByText('Confirm in time or the spot goes to the next clinician.')).toBeTruthy();
@@ -100,6 +100,23 @@ test('the booking waiting for an answer, the numbers, the next shift, urgent shi
   fireEvent.press(card.getByRole('button', { name: 'Decline' }));
   await waitFor(() => expect(routed().getPathname()).toBe(`/applications/${offer.app.id}`));
   expect(routed().getSearchParams()).toMatchObject({ decline: '1' });
+});
+
+test.each([
+  ['the held payout is the whole shift\'s money, not a rate', 640000, '₹6,400', 'for the shift'],
+  ['without a held payout the listing\'s rate keeps its unit', null, '₹800', 'per hour'],
+])('an hourly shift offer: %s', async (_, payout, pay, note) => {
+  const now = Date.now();
+  const offer = booking(
+    { pay_amount: 800, pay_unit: 'hour', starts_at: at(now + 30 * HOUR), ends_at: at(now + 38 * HOUR) },
+    { status: 'booked', booked_at: at(now - HOUR), confirm_by: at(now + 2 * HOUR) },
+  );
+  if (payout !== null) backend.db.insert('held_payments', { application_id: offer.app.id, state: 'paid_held', payout, total: payout + 40000 });
+  await openHome();
+  const card = offerCard();
+  expect(card.getByText(pay)).toBeTruthy();
+  expect(card.getByText(note)).toBeTruthy();
+  if (payout !== null) expect(card.queryByText('per hour')).toBeNull();
 });
 
 test('a job offer opens the application; the decline link names the details too', async () => {

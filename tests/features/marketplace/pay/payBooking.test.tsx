@@ -91,8 +91,8 @@ test.each([
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   expect(button(next)).toBeTruthy();
   if (outcome === null) {
-    // Thirty reads, one at once and one after each wait but the last.
-    expect(calls('GET /rest/v1/payments')).toBe(30);
+    // One read as the checkout opens, then thirty: one at once and one after each wait but the last.
+    expect(calls('GET /rest/v1/payments')).toBe(31);
     expect(calls('POST /rest/v1/rpc/cancel_booking_hold')).toBe(0);
     settlePayment({ db: backend.db, clock: backend.clock }, backend.db.rows('payments')[0].order_id, 'paid');
     await press('Check again');
@@ -146,6 +146,29 @@ test('a declined payment keeps the order: paying again reuses it while the seat 
   await press('Back');
   await waitFor(() => expect(routed().getPathname()).toBe('/listings'));
   expect(calls('POST /rest/v1/rpc/cancel_booking_hold')).toBe(1);
+});
+
+// A retry on the same order after a decline: the first reads still see the decline, which is not this try's.
+test.each([
+  ['books the clinician a moment later', 'paid', 'Paid and booked'],
+  ['reverses the new payment', 'failed', 'The bank reversed this payment. You can try again.'],
+] as const)('paying again after a decline, the backend %s', async (_case, outcome, text) => {
+  await openPay();
+  await press(`Pay ${TOTAL}`);
+  await press('Decline');
+  expect(screen.getByText('Your bank declined the payment. You can try again.')).toBeTruthy();
+
+  gatewayReports(null);
+  await press(`Try again: pay ${TOTAL}`);
+  await press(`Pay ${TOTAL}`);
+  await settle(3 * 2000);
+  expect(screen.getByText('Confirming your payment…')).toBeTruthy();
+  expect(screen.queryByText(/You can try again\.$/)).toBeNull();
+
+  settlePayment({ db: backend.db, clock: backend.clock }, backend.db.rows('payments')[0].order_id, outcome, 'The bank reversed this payment.');
+  await settle(2000);
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(calls('POST /functions/v1/create-booking-order')).toBe(1);
 });
 
 test('an order made earlier is resumed, and releasing the seat leaves the screen', async () => {

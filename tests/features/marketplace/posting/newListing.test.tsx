@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
+import { fakeAppState } from '../../../helpers/appState';
 import { openApp, screenTestHooks } from '../../../helpers/appScreen';
 import { routed } from '../../../core/shell/routeTree';
 import { daysAhead, lastBody, pickDateTime, pickHospital, settle, type, valueOf } from './formHelpers';
@@ -184,6 +185,8 @@ describe('a hiring facility posts', () => {
 });
 
 describe('an agent posts', () => {
+  const app = fakeAppState();
+
   test('a hidden hospital picked from the search goes through save_agent_listing with its place', async () => {
     await signInAgent();
     await openForm();
@@ -251,5 +254,35 @@ describe('an agent posts', () => {
       p_kind: 'job', p_job_type: 'part_time', p_payment_mode: 'escrow', p_hospital_name: 'Deccan Care Hospital, Annexe',
       p_place_id: null, p_lat: null, p_lng: null, p_visibility: 'shown', p_reveal: true, p_starts: null, p_ends: null,
     });
+  });
+
+  test('"Through Halvane" chosen before payments switched off can be changed, and the form then posts', async () => {
+    backend.db.update('app_settings', { key: 'payments_enabled' }, { value: true });
+    await signInAgent();
+    await openForm();
+    await waitFor(() => expect(screen.getByText('How the doctor is paid')).toBeTruthy());
+    tab('Through Halvane');
+    type('Title', 'Night nurse');
+    type('Profession', 'Nurse');
+    type('Pay', '2500');
+    tab('Per shift');
+    pickDateTime('Starts', daysAhead(1, 21));
+    pickDateTime('Ends', daysAhead(2, 7));
+    type('Area', 'Deccan, Pune');
+
+    backend.db.update('app_settings', { key: 'payments_enabled' }, { value: false });
+    app.foreground();
+    await settle(200);
+    await post();
+    expect(screen.getByText('Paying through Halvane is only available when payments are switched on.')).toBeTruthy();
+    expect(backend.requestsTo('POST /rest/v1/rpc/save_agent_listing')).toHaveLength(0);
+
+    // The choice is still there to change, and nothing typed is lost.
+    tab('I pay directly');
+    expect(screen.queryByText('How the doctor is paid')).toBeNull();
+    expect(screen.getByText(/^Paid by the agent directly\./)).toBeTruthy();
+    await post();
+    await waitFor(() => expect(routed().getPathname()).toMatch(/^\/listings\//));
+    expect(lastBody('POST /rest/v1/rpc/save_agent_listing')).toMatchObject({ p_title: 'Night nurse', p_pay: 2500, p_payment_mode: 'direct' });
   });
 });

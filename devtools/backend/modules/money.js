@@ -205,4 +205,4 @@ const moneyModule = {
   jobs: releaseDuePayouts,
 };
 
-module.exports = Object.assign(moneyModule, { refundHeld, paiseOf });
+module.exports = Object.assign(moneyModule, { refundHeld });

@@ -51,6 +51,7 @@ const V = require('./values');
  *   onUserCreated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   onUserUpdated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   jobs?: (db: DbApi, ctx: { now: number, clock: ReturnType<typeof createClock> }) => void,
+ *   triggers?: Record<string, { afterUpdate?: (rows: Row[], ctx: FunctionContext) => void }>,
  * }} BackendModule
  * @typedef {{
  *   createUser: Backend['createUser'], storage: Backend['storage'], clock: ReturnType<typeof createClock>,
@@ -297,6 +298,24 @@ function createBackend(options = {}) {
     },
   });
 
+  // Triggers that run after a REST update of their table, on the rows it changed, in its transaction
+  // and with the rights of the backend (as a security-definer trigger would); database functions and
+  // `backend.db` write around them.
+  /** @type {Map<string, ((rows: Row[], ctx: FunctionContext) => void)[]>} */
+  const triggers = new Map();
+  for (const m of modules) {
+    for (const [t, trigger] of Object.entries(m.triggers || {})) {
+      if (trigger.afterUpdate) triggers.set(t, [...(triggers.get(t) || []), trigger.afterUpdate]);
+    }
+  }
+  /** @param {string} table @param {Row[]} rows @param {import('./rest').Caller} caller @param {any} tx */
+  function afterUpdate(table, rows, caller, tx) {
+    const list = triggers.get(table);
+    if (!list || !rows.length) return;
+    const ctx = /** @type {FunctionContext} */ (/** @type {unknown} */ (makeContext(caller, tx)));
+    for (const fn of list) fn(V.clone(rows), ctx);
+  }
+
   const rest = createRest({
     schema,
     store,
@@ -305,6 +324,7 @@ function createBackend(options = {}) {
     functions,
     makeContext,
     ruleContext,
+    afterUpdate,
   });
 
   // ---------------------------------------------------------- callers

@@ -51,6 +51,7 @@ function functionNotFound(name, params) {
  *   functions: Map<string, { handler: Function, params: string[] | null, returns: string | null }>,
  *   makeContext: (caller: Caller, tx: any) => any,
  *   ruleContext: (caller: Caller, rowsOf: (t: string) => Row[]) => any,
+ *   afterUpdate?: (table: string, rows: Row[], caller: Caller, tx: any) => void,
  * }} deps
  */
 function createRest(deps) {
@@ -610,6 +611,7 @@ function createRest(deps) {
           plan.filters.every((f) => testFilter(plan.source, f, r) === true) &&
           plan.logic.every((c) => evalCond(plan, c, { raw: r, emb: new Map() }) === true);
         changed = op === 'update' ? tx.update(req.table, where, req.body, { ctx, rules }) : tx.remove(req.table, where, { ctx, rules });
+        if (op === 'update' && deps.afterUpdate) deps.afterUpdate(req.table, changed, caller, tx);
       }
       const visible = visibility(caller, tx.rows);
       if (representation && op !== 'delete') {

@@ -1,12 +1,16 @@
 // @ts-check
 // The clinician's side of a booking: confirming or declining it, cancelling, checking in and out,
 // and contesting a no-show, each a database function with its refusals; the posting side cancels
-// through `cancel_booking` too. The backend's own jobs cancel a booking left unconfirmed past its
-// deadline and close a no-show's contest window. The clock decides every window.
+// through `cancel_booking` too, and cancelling a listing cancels its live bookings (a trigger on
+// listings). Every booking that ends before its shift gives back the money held for it. The
+// backend's own jobs cancel a booking left unconfirmed past its deadline and close a no-show's
+// contest window. The clock decides every window.
 
 const { canSeeApplicationRow } = require('./access');
 const { bookingParty } = require('./bookingParty');
 const { rule } = require('./appRules');
+const { refundHeld } = require('./money');
+const { notify } = require('./notifications');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {import('../index').DbApi} DbApi */
@@ -16,6 +20,8 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const REASON_MAX = 1000;
 const CONTEST_MIN = 10;
+/** Bookings that a cancelled listing takes down with it. */
+const LIVE = ['booked', 'confirmed'];
 /**
  * The jobs run about once a minute on the real service: a booking whose deadline has just passed
  * stays "booked" (and refuses a late confirmation) until they come round, and a no-show's window
@@ -60,14 +66,18 @@ function freePlace(listing, ctx, now) {
 }
 
 /**
- * A cancellation later than the booking's frozen cut-off is a strike against whoever cancelled.
- * @param {Row} app @param {Row} listing @param {'clinician' | 'facility'} side @param {Ctx} ctx
+ * Whether cancelling a shift now is later than the booking's frozen cut-off before its start.
+ * @param {Row} app @param {Row} listing @param {number} now
  */
-function strikeIfLate(app, listing, side, ctx) {
+function isLate(app, listing, now) {
   const cutoff = app.policy_snapshot && app.policy_snapshot.cancel_cutoff_hours;
   const start = timeOf(listing.starts_at);
-  if (typeof cutoff !== 'number' || Number.isNaN(start)) return;
-  if (start - ctx.clock.now() >= cutoff * HOUR) return;
+  if (listing.kind !== 'shift' || typeof cutoff !== 'number' || Number.isNaN(start)) return false;
+  return start - now < cutoff * HOUR;
+}
+
+/** A late cancellation is a strike against whoever cancelled. @param {Row} app @param {Row} listing @param {'clinician' | 'facility'} side @param {{ db: DbApi }} ctx */
+function strikeLate(app, listing, side, ctx) {
   ctx.db.insert('strikes', {
     subject: side,
     clinician_id: side === 'clinician' ? app.clinician_id : null,
@@ -75,6 +85,21 @@ function strikeIfLate(app, listing, side, ctx) {
     reason: 'late_cancel',
     application_id: app.id,
   });
+}
+
+/**
+ * Ends a booking before its shift: cancelled, by whom and why, its place freed and its held money
+ * given back. The posting side cancelling a shift later than the frozen cut-off leaves the clinician
+ * the frozen percent of the shift fee; everything else is refunded in full.
+ * @param {Row} app @param {Row} listing @param {'clinician' | 'facility' | 'system'} by @param {string | null} reason
+ * @param {{ db: DbApi }} ctx @param {number} now
+ */
+function endBooking(app, listing, by, reason, ctx, now) {
+  save(app, { status: 'cancelled', cancelled_by: by, cancel_reason: reason }, ctx);
+  const pct = app.policy_snapshot && app.policy_snapshot.late_cancel_compensation_pct;
+  const kept = by === 'facility' && typeof pct === 'number' && isLate(app, listing, now) ? pct : 0;
+  refundHeld(ctx.db, app.id, kept);
+  freePlace(listing, ctx, now);
 }
 
 /** @param {Record<string, any>} p @param {Ctx} ctx */
@@ -93,8 +118,7 @@ function declineBooking(p, ctx) {
   if (app.status !== 'booked') ctx.raise('only a booking waiting for your answer can be declined');
   const reason = trimmed(p.p_reason);
   if (reason.length > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
-  save(app, { status: 'cancelled', cancelled_by: 'clinician', cancel_reason: reason || null }, ctx);
-  freePlace(listing, ctx, ctx.clock.now());
+  endBooking(app, listing, 'clinician', reason || null, ctx, ctx.clock.now());
 }
 
 /**
@@ -111,9 +135,35 @@ function cancelBooking(p, ctx) {
   if (listing.kind === 'shift' && timeOf(listing.starts_at) <= ctx.clock.now()) {
     ctx.raise(own ? 'this shift has already started' : 'this shift has already started: use no-show or contact support');
   }
-  save(app, { status: 'cancelled', cancelled_by: side, cancel_reason: reason }, ctx);
-  if (listing.kind === 'shift') strikeIfLate(app, listing, side, ctx);
-  freePlace(listing, ctx, ctx.clock.now());
+  const now = ctx.clock.now();
+  if (isLate(app, listing, now)) strikeLate(app, listing, side, ctx);
+  endBooking(app, listing, side, reason, ctx, now);
+}
+
+/**
+ * After a listing is cancelled, its booked and confirmed clinicians are cancelled with it by the
+ * posting side and told; a cancellation later than a booking's cut-off compensates that clinician,
+ * and the organisation gets one strike for the listing.
+ * @param {Row[]} rows the listings written @param {Ctx} ctx
+ */
+function cancelListingBookings(rows, ctx) {
+  const now = ctx.clock.now();
+  for (const listing of rows) {
+    if (listing.status !== 'cancelled') continue;
+    const live = ctx.db.rows('applications', (a) => a.listing_id === listing.id && LIVE.includes(a.status));
+    const late = live.find((a) => isLate(a, listing, now));
+    if (late) strikeLate(late, listing, 'facility', ctx);
+    const org = ctx.db.find('facilities', { id: listing.facility_id });
+    for (const app of live) {
+      endBooking(app, listing, 'facility', 'listing cancelled', ctx, now);
+      notify(ctx.db, {
+        userId: app.clinician_id,
+        kind: 'booking_cancelled',
+        applicationId: app.id,
+        body: `${(org && org.name) || 'The organisation'} cancelled "${listing.title}", so your booking on it is cancelled.`,
+      });
+    }
+  }
 }
 
 /** @param {Record<string, any>} p @param {Ctx} ctx */
@@ -165,8 +215,7 @@ function runBookingJobs(db, { now }) {
   for (const app of expired) {
     const listing = db.find('listings', { id: app.listing_id });
     if (!listing || listing.kind !== 'shift') continue;
-    db.update('applications', { id: app.id }, { status: 'cancelled', cancelled_by: 'system', cancel_reason: 'confirmation window expired' });
-    freePlace(listing, ctx, now);
+    endBooking(app, listing, 'system', 'confirmation window expired', ctx, now);
   }
   const closed = db.rows('no_show_reviews', (r) => r.status === 'window' && !!r.contest_by && timeOf(r.contest_by) + JOB_LAG_MS <= now);
   for (const review of closed) {
@@ -209,6 +258,8 @@ module.exports = {
   rules: {
     no_show_reviews: { select: canSeeApplicationRow, insert: never, update: never, delete: never },
   },
+
+  triggers: { listings: { afterUpdate: cancelListingBookings } },
 
   jobs: runBookingJobs,
 };

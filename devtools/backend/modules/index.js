@@ -7,6 +7,6 @@ const modules = [require('./base'), require('./accounts'), require('./organisati
   require('./team'), require('./panCheck'), require('./orgProfile'), require('./applicants'),
   require('./payoutSetup'), require('./accountState'), require('./orgJoining'), require('./accountLifecycle'),
   require('./orgVerification'), require('./onboarding'), require('./payments'),
-  require('./bookings'), require('./reviews')];
+  require('./bookings'), require('./notifications'), require('./reviews')];
 
 module.exports = { modules };

@@ -7,7 +7,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { activeMember, canSeeApplicationId, canSeeApplicationRow, uuidParam } = require('./access');
+const { activeMember, canSeeApplicationId, canSeeApplicationRow, inPostingOrg, uuidParam } = require('./access');
 
 /** @param {Row} strike @param {any} ctx */
 function canSeeStrike(strike, ctx) {
@@ -21,6 +21,17 @@ function newestDispute(applicationId, ctx) {
   const rows = ctx.db.rows('disputes', { application_id: applicationId });
   rows.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
   return rows[0] || null;
+}
+
+/**
+ * A payment that never booked the clinician (an order still open, or given back because it came too
+ * late) is the posting side's alone: her application, still applied or shortlisted, shows no money.
+ * @param {string} applicationId @param {Ctx} ctx
+ */
+function unbookedPaymentShown(applicationId, ctx) {
+  const app = ctx.db.find('applications', { id: applicationId });
+  if (!app || !['applied', 'shortlisted'].includes(app.status)) return true;
+  return inPostingOrg(ctx.userId, app, ctx);
 }
 
 /**
@@ -42,6 +53,7 @@ function applicationMoney(p, ctx) {
     if (ctx.role !== 'service_role' && !canSeeApplicationId(id, ctx)) continue;
     const held = ctx.db.find('held_payments', { application_id: id });
     if (!held) continue;
+    if (ctx.role !== 'service_role' && !unbookedPaymentShown(id, ctx)) continue;
     const dispute = newestDispute(id, ctx);
     out.push({
       application_id: id,
@@ -76,10 +88,35 @@ function releaseDuePayouts(db, { now }) {
   }
 }
 
+/** An amount in paise as stored (a number or a digit text); anything else counts as 0. @param {unknown} value */
+function paiseOf(value) {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/**
+ * Gives back the money held for a booking that ended before its shift: all of it to the posting side,
+ * or all but `keptPct` percent of the shift fee (the payout), which the clinician keeps. Only money
+ * still held is given back; a payment under review or already released waits for support.
+ * @param {import('../index').DbApi} db @param {string} applicationId @param {number} [keptPct]
+ */
+function refundHeld(db, applicationId, keptPct = 0) {
+  const held = db.find('held_payments', { application_id: applicationId });
+  if (!held || held.state !== 'paid_held') return;
+  const total = paiseOf(held.total);
+  const kept = Math.min(total, Math.round((paiseOf(held.payout) * Math.max(0, keptPct)) / 100));
+  if (kept > 0) {
+    db.update('held_payments', { application_id: applicationId }, { state: 'partially_refunded', payout: kept, refunded: total - kept });
+    return;
+  }
+  db.update('held_payments', { application_id: applicationId }, { state: 'refunded', payout: 0, refunded: total });
+  db.update('payments', { application_id: applicationId, status: 'paid' }, { status: 'refunded' });
+}
+
 const never = () => false;
 
 /** @type {import('../index').BackendModule} */
-module.exports = {
+const moneyModule = {
   tables: {
     held_payments: {
       primaryKey: 'application_id',
@@ -167,3 +204,5 @@ module.exports = {
 
   jobs: releaseDuePayouts,
 };
+
+module.exports = Object.assign(moneyModule, { refundHeld });

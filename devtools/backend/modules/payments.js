@@ -155,7 +155,7 @@ function createBookingOrder(body, ctx) {
     status: 'created',
     hold_expires_at: iso(now + rule(ctx, 'seat_hold_minutes') * MINUTE),
   });
-  const state = { state: 'awaiting_payment', total: Number(fees.total), payout: fees.shift_fee, hold_expires_at: payment.hold_expires_at };
+  const state = { state: 'awaiting_payment', total: Number(fees.total), payout: fees.shift_fee, refunded: null, hold_expires_at: payment.hold_expires_at };
   if (ctx.db.find('held_payments', { application_id: booking.id })) ctx.db.update('held_payments', { application_id: booking.id }, state);
   else ctx.db.insert('held_payments', { application_id: booking.id, ...state });
   return orderReply(payment, fees, description, false);
@@ -197,17 +197,27 @@ function settlePayment(ctx, orderId, outcome, reason = null) {
   }
   const app = ctx.db.find('applications', { id: payment.application_id });
   const listing = app && ctx.db.find('listings', { id: app.listing_id });
-  const bookable = outcome === 'paid' && LIVE.includes(payment.status) && !!app && !!listing
+  // A payment books only while its order still holds the seat: once the hold has run out the seat may
+  // have gone to someone else, so money that arrives later is given back.
+  const bookable = outcome === 'paid' && holdsSeat(payment, now) && !!app && !!listing
     && PENDING.includes(app.status) && listing.status === 'open' && (Number(listing.taken_count) || 0) < (Number(listing.headcount) || 1);
   if (bookable) {
     ctx.db.update('payments', { id: payment.id }, { status: 'paid', failure_reason: null, paid_at: iso(now) });
     recordBooking(app, listing, ctx);
     ctx.db.update('held_payments', { application_id: app.id }, { state: 'paid_held' });
-  } else if (payment.status !== 'paid') {
-    // Money taken for a booking that cannot go ahead goes straight back.
+  } else if (payment.status !== 'paid' && payment.status !== 'refunded') {
+    // Money taken for a booking that cannot go ahead goes straight back, and the posting side sees it
+    // refunded (an expired or cancelled order has already dropped its held state).
     ctx.db.update('payments', { id: payment.id }, { status: 'refunded', failure_reason: reason });
-    const held = ctx.db.find('held_payments', { application_id: payment.application_id });
-    if (held) ctx.db.update('held_payments', { application_id: payment.application_id }, { state: 'refunded', refunded: held.total });
+    // A newer order of the same application keeps the held state it has.
+    const newer = ctx.db.rows('payments', (/** @type {Row} */ r) => r.application_id === payment.application_id && r.id !== payment.id
+      && (holdsSeat(r, now) || r.status === 'paid'));
+    if (newer.length === 0) {
+      const amount = Number(payment.amount) || 0;
+      const state = { state: 'refunded', total: amount, payout: 0, refunded: amount, hold_expires_at: null };
+      if (ctx.db.find('held_payments', { application_id: payment.application_id })) ctx.db.update('held_payments', { application_id: payment.application_id }, state);
+      else ctx.db.insert('held_payments', { application_id: payment.application_id, ...state });
+    }
   }
   return ctx.db.find('payments', { id: payment.id });
 }

@@ -103,6 +103,40 @@ test('a paid order books the application and fills the place; a late one is refu
   expect(backend.db.find('payments', { order_id: first.order_id })!.status).toBe('refunded');
 });
 
+describe('a payment that arrives after its seat hold ran out', () => {
+  const pay = async (orderId: string) => {
+    const { data, error } = await ravi.functions.invoke('gateway-sandbox', { body: { order_id: orderId, outcome: 'paid' } });
+    expect(error).toBeNull();
+    return (data as { status: string }).status;
+  };
+  const money = async (client: SupabaseClient) => (await client.rpc('application_money', { p_applications: [APP] })).data;
+
+  test('does not book: it is refunded, which the posting side alone sees; a new order books afresh', async () => {
+    const first = await order();
+    backend.clock.advance(15 * MINUTE + 1000);
+    expect(await pay(first.order_id)).toBe('refunded');
+    expect(backend.db.find('applications', { id: APP })).toMatchObject({ status: 'applied', booked_at: null });
+    expect(backend.db.find('listings', { id: LISTING })!.taken_count).toBe(0);
+    expect(await money(ravi)).toEqual([expect.objectContaining({ state: 'refunded', total: 715520, refunded: 715520 })]);
+    expect(await money(await signedInClient(SEED.asha.id))).toEqual([]);
+
+    // Paying again through a new order books her, with nothing refunded on it.
+    expect(await pay((await order()).order_id)).toBe('paid');
+    expect(await money(ravi)).toEqual([expect.objectContaining({ state: 'paid_held', total: 715520, refunded: null })]);
+  });
+
+  test('leaves a newer order of the same booking as it stands', async () => {
+    const first = await order();
+    backend.clock.advance(16 * MINUTE);
+    const second = await order();
+    expect(await pay(first.order_id)).toBe('refunded');
+    expect(await money(ravi)).toEqual([expect.objectContaining({ state: 'awaiting_payment', refunded: null })]);
+    expect(await pay(second.order_id)).toBe('paid');
+    expect(backend.db.find('applications', { id: APP })!.status).toBe('booked');
+    expect(await money(ravi)).toEqual([expect.objectContaining({ state: 'paid_held', total: 715520, refunded: null })]);
+  });
+});
+
 test('payments are read by the paying organisation only and written by nobody', async () => {
   const first = await order();
   const own = await ravi.from('payments').select('status,order_id').eq('application_id', APP);

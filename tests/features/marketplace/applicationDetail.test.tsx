@@ -162,6 +162,17 @@ describe('actions', () => {
     await waitFor(() => expect(screen.getAllByText('Cancelled').length).toBeGreaterThan(0));
   });
 
+  test('declining a paid booking shows its money given back', async () => {
+    const { id } = booking();
+    backend.db.insert('held_payments', { application_id: id, state: 'paid_held', payout: 300000, total: 335400 });
+    await openDetail(id);
+    expect(screen.getByText('Payment secured')).toBeTruthy();
+    await press('Decline');
+    await confirmBoxWith(null, 'Decline');
+    await waitFor(() => expect(screen.getByText('Cancelled, no payout')).toBeTruthy());
+    expect(screen.getByText('No payout for this shift.')).toBeTruthy();
+  });
+
   test('cancelling: a quick reason replaces the typed text, and the reason is sent as it stands', async () => {
     const { id } = booking({ status: 'confirmed' });
     await openDetail(id);

@@ -203,6 +203,24 @@ describe('the listing', () => {
     expect(screen.getByText(/the clinician is compensated and it counts as a strike for your organisation\./)).toBeTruthy();
   });
 
+  test('cancelling it late cancels the paid booking on it and shows the clinician\'s share kept', async () => {
+    setting('payments_enabled', true);
+    const start = Date.now() + 6 * HOUR;
+    backend.db.update('listings', { id: DAY_SHIFT }, { starts_at: iso(start), ends_at: iso(start + 8 * HOUR), taken_count: 1 });
+    backend.db.update('applications', { id: APP }, {
+      status: 'confirmed', booked_at: iso(Date.now() - 30 * HOUR), policy_snapshot: { cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 },
+    });
+    backend.db.insert('held_payments', { application_id: APP, state: 'paid_held', payout: 640000, total: 715520 });
+    await openDetail(DAY_SHIFT);
+    expect(screen.getByText('Paid, held until the shift is done')).toBeTruthy();
+    press('Cancel listing');
+    await act1('Yes, cancel it');
+    expect(screen.getByText('Listing cancelled.')).toBeTruthy();
+    expect(screen.getByText('Cancelled: listing cancelled')).toBeTruthy();
+    expect(screen.getByText('Partly refunded')).toBeTruthy();
+    expect(screen.getByText('You paid ₹7,155.20, ₹3,955.20 refunded.')).toBeTruthy();
+  });
+
   test.each<[string, () => { id: string; person: { id: string } }]>([
     ['another organisation\'s listing', () => ({ id: MARKET.listings.harbourNight.id, person: ravi })],
     [

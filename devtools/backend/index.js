@@ -40,6 +40,9 @@ const V = require('./values');
  * @typedef {FunctionHandler | { handler: FunctionHandler, params?: string[], returns?: string }} FunctionDecl
  * @typedef {FunctionContext & { method: string, respond: (status: number, body?: any, headers?: Record<string, string>) => any }} EdgeContext
  * @typedef {(body: any, ctx: EdgeContext) => any} EdgeHandler
+ * @typedef {(row: Row, old: Row | null, ctx: FunctionContext) => Row | void} TriggerFn
+ *   a row trigger: the row to store instead (or nothing to keep it); may raise, and write other tables
+ * @typedef {{ insert?: TriggerFn, update?: TriggerFn }} TableTriggers
  * @typedef {{
  *   tables?: Record<string, import('./schema').TableDecl>,
  *   functions?: Record<string, FunctionDecl>,
@@ -47,6 +50,7 @@ const V = require('./values');
  *   buckets?: Record<string, import('./storage').BucketDecl>,
  *   rules?: Record<string, TableRules>,
  *   writable?: Record<string, Writable>,
+ *   triggers?: Record<string, TableTriggers>,
  *   seed?: (db: DbApi, ctx: SeedContext) => void,
  *   onUserCreated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   onUserUpdated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
@@ -161,11 +165,19 @@ function createBackend(options = {}) {
   const baseRules = new Map();
   /** @type {Map<string, Writable>} */
   const baseWritable = new Map();
+  /** @type {Map<string, { insert: TriggerFn[], update: TriggerFn[] }>} every module's triggers of a table, in module order */
+  const triggers = new Map();
   for (const m of modules) {
     for (const [n, d] of Object.entries(m.functions || {})) baseFunctions.set(n, normaliseFn(d));
     for (const [n, d] of Object.entries(m.edgeFunctions || {})) baseEdge.set(n, d);
     for (const [t, r] of Object.entries(m.rules || {})) baseRules.set(t, { ...(baseRules.get(t) || {}), ...r });
     for (const [t, w] of Object.entries(m.writable || {})) baseWritable.set(t, mergeWritable(baseWritable.get(t), w));
+    for (const [t, d] of Object.entries(m.triggers || {})) {
+      const list = triggers.get(t) || { insert: [], update: [] };
+      if (d.insert) list.insert.push(d.insert);
+      if (d.update) list.update.push(d.update);
+      triggers.set(t, list);
+    }
   }
   const functions = new Map(baseFunctions);
   const edgeFunctions = new Map(baseEdge);
@@ -256,6 +268,26 @@ function createBackend(options = {}) {
     };
   }
 
+  /**
+   * The triggers of a table for one write through the REST face, run in the write's transaction.
+   * @param {string} table @param {import('./rest').Caller} caller @param {any} tx
+   * @returns {import('./db').Trigger | null}
+   */
+  function triggersFor(table, caller, tx) {
+    const list = triggers.get(table);
+    if (!list) return null;
+    /** @type {any} */
+    let ctx = null;
+    return (op, row, old) => {
+      let next = row;
+      for (const fn of list[op]) {
+        ctx = ctx || makeContext(caller, tx);
+        next = fn(next, old, ctx) || next;
+      }
+      return next;
+    };
+  }
+
   const auth = createAuth({
     clock,
     url,
@@ -305,6 +337,7 @@ function createBackend(options = {}) {
     functions,
     makeContext,
     ruleContext,
+    triggersFor,
   });
 
   // ---------------------------------------------------------- callers

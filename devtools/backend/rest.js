@@ -51,6 +51,7 @@ function functionNotFound(name, params) {
  *   functions: Map<string, { handler: Function, params: string[] | null, returns: string | null }>,
  *   makeContext: (caller: Caller, tx: any) => any,
  *   ruleContext: (caller: Caller, rowsOf: (t: string) => Row[]) => any,
+ *   triggersFor: (table: string, caller: Caller, tx: any) => import('./db').Trigger | null,
  * }} deps
  */
 function createRest(deps) {
@@ -584,6 +585,7 @@ function createRest(deps) {
     }
     return store.transaction((tx) => {
       const ctx = deps.ruleContext(caller, tx.rows);
+      const trigger = deps.triggersFor(req.table, caller, tx);
       /** @type {Row[]} */
       let changed;
       if (op === 'insert') {
@@ -602,14 +604,14 @@ function createRest(deps) {
         const named = namedColumns(inputs, columns);
         checkWritable(req.table, 'insert', named, caller);
         if (resolution === 'merge') checkWritable(req.table, 'update', named, caller);
-        changed = tx.insert(req.table, inputs, { ctx, rules, columns, missingDefault: pref.missing === 'default', resolution, onConflict });
+        changed = tx.insert(req.table, inputs, { ctx, rules, columns, missingDefault: pref.missing === 'default', resolution, onConflict, trigger });
       } else {
         if (plan.logic.some(hasPath) || plan.nullFilters.length) throw dbError('PGRST100', 'Filters on embedded resources are not allowed when changing rows');
         if (op === 'update' && req.body && typeof req.body === 'object' && !Array.isArray(req.body)) checkWritable(req.table, 'update', Object.keys(req.body), caller);
         const where = (/** @type {Row} */ r) =>
           plan.filters.every((f) => testFilter(plan.source, f, r) === true) &&
           plan.logic.every((c) => evalCond(plan, c, { raw: r, emb: new Map() }) === true);
-        changed = op === 'update' ? tx.update(req.table, where, req.body, { ctx, rules }) : tx.remove(req.table, where, { ctx, rules });
+        changed = op === 'update' ? tx.update(req.table, where, req.body, { ctx, rules, trigger }) : tx.remove(req.table, where, { ctx, rules });
       }
       const visible = visibility(caller, tx.rows);
       if (representation && op !== 'delete') {

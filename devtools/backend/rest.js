@@ -6,6 +6,7 @@ const V = require('./values');
 const { dbError, DbError, statusForCode } = require('./errors');
 const R = require('./respond');
 const { rlsError } = require('./db');
+const { bodyTextError } = require('./text');
 
 /**
  * @typedef {import('./schema').Table} Table
@@ -583,6 +584,9 @@ function createRest(deps) {
     if (op !== 'delete' && (req.body === undefined || req.body === null || req.body === BAD_JSON)) {
       throw dbError('PGRST102', 'Empty or invalid json');
     }
+    // The body reaches the database as JSON, which refuses text that no text column can hold.
+    const textRefusal = op === 'delete' ? null : bodyTextError(req.body);
+    if (textRefusal) throw textRefusal;
     return store.transaction((tx) => {
       const ctx = deps.ruleContext(caller, tx.rows);
       const trigger = deps.triggersFor(req.table, caller, tx);
@@ -680,6 +684,8 @@ function createRest(deps) {
       }
       const filterParams = new URLSearchParams();
       for (const [k, v] of req.params) if (!argKeys.has(k)) filterParams.append(k, v);
+      const textRefusal = bodyTextError(args);
+      if (textRefusal) throw textRefusal;
 
       // A synchronous handler commits before any other request runs; a raise commits nothing.
       const result = await store.transaction((tx) => fn.handler(args, deps.makeContext(caller, tx)));

@@ -22,9 +22,9 @@ const ownRow = (column) => (/** @type {Row} */ row, /** @type {any} */ ctx) => !
 /** @param {Row} next @param {Row} old @param {string} column */
 const changed = (next, old, column) => next[column] !== old[column];
 
-/** A profession of the catalogs that a clinician may choose. @param {unknown} code @param {Ctx} ctx */
+/** A profession of the catalogs that a clinician may choose ("unspecified" is not offered). @param {unknown} code @param {Ctx} ctx */
 function knownProfession(code, ctx) {
-  if (typeof code !== 'string' || code === 'unspecified') return false;
+  if (typeof code !== 'string') return false;
   const entry = ctx.db.find('catalog_professions', { code });
   return !!entry && entry.active !== false;
 }

@@ -22,7 +22,7 @@ async function openProfileTab() {
 }
 
 test("a clinician with a history sees her hub with her figures and opens her personal details", async () => {
-  demoHistory.seed(world.backend.db, { clock: world.backend.clock });
+  demoHistory.seed(world.backend.db, { clock: world.backend.clock, storage: world.backend.storage });
   await signInByPhone(world, SEED.asha.phone);
   await openProfileTab();
   const { page } = world;

@@ -96,7 +96,7 @@ const overflowing = () =>
 test('the main screens fit a small phone: nothing runs off the right edge', async () => {
   const { page } = world;
   const demoHistory = require('../devtools/backend/modules/demoHistory');
-  demoHistory.seed(world.backend.db, { clock: world.backend.clock });
+  demoHistory.seed(world.backend.db, { clock: world.backend.clock, storage: world.backend.storage });
   const screens: Record<string, string[]> = {
     asha: ['/', '/browse', `/browse/${SEED.listings.icuNight.id}`, '/applications', `/applications/${SEED.applications.ashaPaeds.id}`, '/profile', '/profile/personal', '/profile/professional', '/verification', '/payout', '/account', '/cover/new'],
     ravi: ['/', '/listings', `/listings/${SEED.listings.icuNight.id}`, '/listings/new', '/team', '/profile', '/profile/organisation'],

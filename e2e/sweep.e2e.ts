@@ -70,11 +70,11 @@ const GONE_PHONE = '9876500098';
 
 beforeAll(async () => {
   world = await openWorld();
-  const { db, clock, settings } = world.backend;
+  const { db, clock, settings, storage } = world.backend;
   // Reset links lead back to this app, one after another.
   settings.siteUrl = world.appUrl;
   settings.emailMinIntervalSeconds = 0;
-  for (const demo of DEMO) demo.seed(db, { clock });
+  for (const demo of DEMO) demo.seed(db, { clock, storage });
   const gone = world.backend.createUser({ phone: `+91${GONE_PHONE}` });
   db.update('profiles', { id: gone.id }, { onboarded: true, deleted_at: clock.iso() });
 }, 60000);

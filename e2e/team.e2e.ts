@@ -25,7 +25,7 @@ async function invitesOf(userId: string): Promise<Array<{ org_name: string; role
 }
 
 test('the owner invites a recruiter by phone, and the invitation waits for the person who signs in with it', async () => {
-  demoHistory.seed(world.backend.db, { clock: world.backend.clock });
+  demoHistory.seed(world.backend.db, { clock: world.backend.clock, storage: world.backend.storage });
   const { page } = world;
   await signInByEmail(world, SEED.ravi.email, SEED.ravi.password);
 

@@ -1,6 +1,7 @@
 // @ts-check
 // The in-memory tables with the database's own checks: column types, defaults, not-null, unique
-// keys, foreign keys and row rules. Every change runs in a transaction that commits or leaves no trace.
+// keys, foreign keys, row triggers and row rules. Every change runs in a transaction that commits or
+// leaves no trace.
 
 const crypto = require('crypto');
 const { dbError } = require('./errors');
@@ -12,6 +13,8 @@ const V = require('./values');
  * @typedef {{ user: any, userId: string|null, role: string, now: () => number, [k: string]: any }} RuleCtx
  * @typedef {(row: Row, ctx: any, info?: { stage: 'using'|'check', old?: Row }) => boolean | void | undefined} RuleFn
  * @typedef {{ select?: RuleFn, insert?: RuleFn, update?: RuleFn, delete?: RuleFn }} TableRules
+ * @typedef {(op: 'insert' | 'update', row: Row, old: Row | null) => Row} Trigger
+ *   the table's triggers for one write: the row to store, made from the row as written (and the stored one)
  */
 
 function uuid() {
@@ -301,7 +304,7 @@ function createStore(schema, clock) {
      * @param {Row[]} inputs
      * @param {{
      *   ctx?: any, rules?: TableRules | null, missingDefault?: boolean, columns?: string[] | null,
-     *   onConflict?: string[] | null, resolution?: 'merge'|'ignore'|null,
+     *   onConflict?: string[] | null, resolution?: 'merge'|'ignore'|null, trigger?: Trigger | null,
      * }} [o]
      * @returns {Row[]} the inserted or merged rows
      */
@@ -310,6 +313,7 @@ function createStore(schema, clock) {
       const list = rows(name);
       const ctx = o.ctx || {};
       const rules = o.rules || null;
+      const trigger = o.trigger || null;
       /** @type {Row[]} */
       const out = [];
       /** @type {string[] | null} */
@@ -340,7 +344,7 @@ function createStore(schema, clock) {
       }
       for (const input of inputs) {
         if (!input || typeof input !== 'object' || Array.isArray(input)) throw dbError('PGRST102', 'Empty or invalid json');
-        const row = buildRow(t, input, { ctx, missingDefault: !!o.missingDefault, columns: o.columns || null, forWrite: true });
+        let row = buildRow(t, input, { ctx, missingDefault: !!o.missingDefault, columns: o.columns || null, forWrite: true });
         if (byConflict) {
           const text = conflictText(row);
           const existing = text === null ? undefined : byConflict.get(text);
@@ -353,13 +357,14 @@ function createStore(schema, clock) {
             const visible = !rules || ((!rules.select || rules.select(existing, ctx)) && (!rules.update || rules.update(existing, ctx, { stage: 'using' })));
             if (!visible) throw rlsError(name);
             if (!places) places = positionsOf(list);
-            const updated = updateOne(t, existing, patch, ctx, rules, guard, places);
+            const updated = updateOne(t, existing, patch, ctx, rules, guard, places, trigger);
             byConflict.set(/** @type {string} */ (text), updated);
             touched.add(updated);
             out.push(updated);
             continue;
           }
         }
+        if (trigger) row = trigger('insert', row, null);
         if (rules && rules.insert && !rules.insert(row, ctx)) throw rlsError(name);
         checkNotNull(t, row);
         guard.check(row, null);
@@ -379,15 +384,16 @@ function createStore(schema, clock) {
     /**
      * Changes one row; the caller checks foreign keys once the write is done.
      * @param {Table} t @param {Row} old @param {Row} patch @param {any} ctx @param {TableRules | null} rules
-     * @param {ReturnType<typeof uniqueGuard>} guard @param {ReturnType<typeof positionsOf>} places
+     * @param {ReturnType<typeof uniqueGuard>} guard @param {ReturnType<typeof positionsOf>} places @param {Trigger | null} trigger
      */
-    function updateOne(t, old, patch, ctx, rules, guard, places) {
+    function updateOne(t, old, patch, ctx, rules, guard, places, trigger) {
       /** @type {Row} */
-      const next = { ...old };
+      let next = { ...old };
       for (const [k, v] of Object.entries(patch)) {
         if (!(k in t.columns)) throw dbError('PGRST204', `Could not find the '${k}' column of '${t.name}' in the schema cache`);
         next[k] = V.readWriteValue(v, schema.typeOf(t, k));
       }
+      if (trigger) next = trigger('update', next, old);
       if (rules && rules.update && !rules.update(next, ctx, { stage: 'check', old })) throw rlsError(t.name);
       checkNotNull(t, next);
       guard.remove(old);
@@ -400,7 +406,7 @@ function createStore(schema, clock) {
 
     /**
      * @param {string} name @param {(row: Row) => boolean} where @param {Row} patch
-     * @param {{ ctx?: any, rules?: TableRules | null }} [o]
+     * @param {{ ctx?: any, rules?: TableRules | null, trigger?: Trigger | null }} [o]
      */
     function update(name, where, patch, o = {}) {
       const t = schema.table(name);
@@ -417,7 +423,7 @@ function createStore(schema, clock) {
       const list = rows(name);
       const guard = uniqueGuard(t, list);
       const places = positionsOf(list);
-      const changed = targets.map((r) => updateOne(t, r, patch, ctx, rules, guard, places));
+      const changed = targets.map((r) => updateOne(t, r, patch, ctx, rules, guard, places, o.trigger || null));
       checkForeignKeys(t, changed);
       return changed;
     }

@@ -40,6 +40,9 @@ const V = require('./values');
  * @typedef {FunctionHandler | { handler: FunctionHandler, params?: string[], returns?: string }} FunctionDecl
  * @typedef {FunctionContext & { method: string, respond: (status: number, body?: any, headers?: Record<string, string>) => any }} EdgeContext
  * @typedef {(body: any, ctx: EdgeContext) => any} EdgeHandler
+ * @typedef {(row: Row, old: Row | null, ctx: FunctionContext) => Row | void} TriggerFn
+ *   a row trigger: the row to store instead (or nothing to keep it); may raise, and write other tables
+ * @typedef {{ insert?: TriggerFn, update?: TriggerFn, afterUpdate?: (rows: Row[], ctx: FunctionContext) => void }} TableTriggers
  * @typedef {{
  *   tables?: Record<string, import('./schema').TableDecl>,
  *   functions?: Record<string, FunctionDecl>,
@@ -47,11 +50,11 @@ const V = require('./values');
  *   buckets?: Record<string, import('./storage').BucketDecl>,
  *   rules?: Record<string, TableRules>,
  *   writable?: Record<string, Writable>,
+ *   triggers?: Record<string, TableTriggers>,
  *   seed?: (db: DbApi, ctx: SeedContext) => void,
  *   onUserCreated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   onUserUpdated?: (user: any, ctx: { db: DbApi, now: () => string }) => void,
  *   jobs?: (db: DbApi, ctx: { now: number, clock: ReturnType<typeof createClock> }) => void,
- *   triggers?: Record<string, { afterUpdate?: (rows: Row[], ctx: FunctionContext) => void }>,
  * }} BackendModule
  * @typedef {{
  *   createUser: Backend['createUser'], storage: Backend['storage'], clock: ReturnType<typeof createClock>,
@@ -162,11 +165,20 @@ function createBackend(options = {}) {
   const baseRules = new Map();
   /** @type {Map<string, Writable>} */
   const baseWritable = new Map();
+  /** @type {Map<string, { insert: TriggerFn[], update: TriggerFn[], afterUpdate: ((rows: Row[], ctx: FunctionContext) => void)[] }>} every module's triggers of a table, in module order */
+  const triggers = new Map();
   for (const m of modules) {
     for (const [n, d] of Object.entries(m.functions || {})) baseFunctions.set(n, normaliseFn(d));
     for (const [n, d] of Object.entries(m.edgeFunctions || {})) baseEdge.set(n, d);
     for (const [t, r] of Object.entries(m.rules || {})) baseRules.set(t, { ...(baseRules.get(t) || {}), ...r });
     for (const [t, w] of Object.entries(m.writable || {})) baseWritable.set(t, mergeWritable(baseWritable.get(t), w));
+    for (const [t, d] of Object.entries(m.triggers || {})) {
+      const list = triggers.get(t) || { insert: [], update: [], afterUpdate: [] };
+      if (d.insert) list.insert.push(d.insert);
+      if (d.update) list.update.push(d.update);
+      if (d.afterUpdate) list.afterUpdate.push(d.afterUpdate);
+      triggers.set(t, list);
+    }
   }
   const functions = new Map(baseFunctions);
   const edgeFunctions = new Map(baseEdge);
@@ -257,6 +269,26 @@ function createBackend(options = {}) {
     };
   }
 
+  /**
+   * The triggers of a table for one write through the REST face, run in the write's transaction.
+   * @param {string} table @param {import('./rest').Caller} caller @param {any} tx
+   * @returns {import('./db').Trigger | null}
+   */
+  function triggersFor(table, caller, tx) {
+    const list = triggers.get(table);
+    if (!list) return null;
+    /** @type {any} */
+    let ctx = null;
+    return (op, row, old) => {
+      let next = row;
+      for (const fn of list[op]) {
+        ctx = ctx || makeContext(caller, tx);
+        next = fn(next, old, ctx) || next;
+      }
+      return next;
+    };
+  }
+
   const auth = createAuth({
     clock,
     url,
@@ -298,20 +330,13 @@ function createBackend(options = {}) {
     },
   });
 
-  // Triggers that run after a REST update of their table, on the rows it changed, in its transaction
-  // and with the rights of the backend (as a security-definer trigger would); database functions and
-  // `backend.db` write around them.
-  /** @type {Map<string, ((rows: Row[], ctx: FunctionContext) => void)[]>} */
-  const triggers = new Map();
-  for (const m of modules) {
-    for (const [t, trigger] of Object.entries(m.triggers || {})) {
-      if (trigger.afterUpdate) triggers.set(t, [...(triggers.get(t) || []), trigger.afterUpdate]);
-    }
-  }
+  // A table's after-update triggers run after a REST update of it, on the rows it changed, in its
+  // transaction and with the rights of the backend (as a security-definer trigger would); database
+  // functions and `backend.db` write around them.
   /** @param {string} table @param {Row[]} rows @param {import('./rest').Caller} caller @param {any} tx */
   function afterUpdate(table, rows, caller, tx) {
-    const list = triggers.get(table);
-    if (!list || !rows.length) return;
+    const list = triggers.get(table)?.afterUpdate;
+    if (!list || !list.length || !rows.length) return;
     const ctx = /** @type {FunctionContext} */ (/** @type {unknown} */ (makeContext(caller, tx)));
     for (const fn of list) fn(V.clone(rows), ctx);
   }
@@ -325,6 +350,7 @@ function createBackend(options = {}) {
     makeContext,
     ruleContext,
     afterUpdate,
+    triggersFor,
   });
 
   // ---------------------------------------------------------- callers

@@ -6,6 +6,7 @@ const V = require('./values');
 const { dbError, DbError, statusForCode } = require('./errors');
 const R = require('./respond');
 const { rlsError } = require('./db');
+const { bodyTextError } = require('./text');
 
 /**
  * @typedef {import('./schema').Table} Table
@@ -52,6 +53,7 @@ function functionNotFound(name, params) {
  *   makeContext: (caller: Caller, tx: any) => any,
  *   ruleContext: (caller: Caller, rowsOf: (t: string) => Row[]) => any,
  *   afterUpdate?: (table: string, rows: Row[], caller: Caller, tx: any) => void,
+ *   triggersFor: (table: string, caller: Caller, tx: any) => import('./db').Trigger | null,
  * }} deps
  */
 function createRest(deps) {
@@ -583,8 +585,12 @@ function createRest(deps) {
     if (op !== 'delete' && (req.body === undefined || req.body === null || req.body === BAD_JSON)) {
       throw dbError('PGRST102', 'Empty or invalid json');
     }
+    // The body reaches the database as JSON, which refuses text that no text column can hold.
+    const textRefusal = op === 'delete' ? null : bodyTextError(req.body);
+    if (textRefusal) throw textRefusal;
     return store.transaction((tx) => {
       const ctx = deps.ruleContext(caller, tx.rows);
+      const trigger = deps.triggersFor(req.table, caller, tx);
       /** @type {Row[]} */
       let changed;
       if (op === 'insert') {
@@ -603,14 +609,14 @@ function createRest(deps) {
         const named = namedColumns(inputs, columns);
         checkWritable(req.table, 'insert', named, caller);
         if (resolution === 'merge') checkWritable(req.table, 'update', named, caller);
-        changed = tx.insert(req.table, inputs, { ctx, rules, columns, missingDefault: pref.missing === 'default', resolution, onConflict });
+        changed = tx.insert(req.table, inputs, { ctx, rules, columns, missingDefault: pref.missing === 'default', resolution, onConflict, trigger });
       } else {
         if (plan.logic.some(hasPath) || plan.nullFilters.length) throw dbError('PGRST100', 'Filters on embedded resources are not allowed when changing rows');
         if (op === 'update' && req.body && typeof req.body === 'object' && !Array.isArray(req.body)) checkWritable(req.table, 'update', Object.keys(req.body), caller);
         const where = (/** @type {Row} */ r) =>
           plan.filters.every((f) => testFilter(plan.source, f, r) === true) &&
           plan.logic.every((c) => evalCond(plan, c, { raw: r, emb: new Map() }) === true);
-        changed = op === 'update' ? tx.update(req.table, where, req.body, { ctx, rules }) : tx.remove(req.table, where, { ctx, rules });
+        changed = op === 'update' ? tx.update(req.table, where, req.body, { ctx, rules, trigger }) : tx.remove(req.table, where, { ctx, rules });
         if (op === 'update' && deps.afterUpdate) deps.afterUpdate(req.table, changed, caller, tx);
       }
       const visible = visibility(caller, tx.rows);
@@ -680,6 +686,8 @@ function createRest(deps) {
       }
       const filterParams = new URLSearchParams();
       for (const [k, v] of req.params) if (!argKeys.has(k)) filterParams.append(k, v);
+      const textRefusal = bodyTextError(args);
+      if (textRefusal) throw textRefusal;
 
       // A synchronous handler commits before any other request runs; a raise commits nothing.
       const result = await store.transaction((tx) => fn.handler(args, deps.makeContext(caller, tx)));

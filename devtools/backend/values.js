@@ -3,6 +3,7 @@
 // and ordering.
 
 const { dbError } = require('./errors');
+const { storedTextError } = require('./text');
 
 const UUID_RE = /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i;
 const NUMERIC_RE = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -165,18 +166,24 @@ function readWriteValue(value, type) {
       if (typeof value !== 'string' || !Number.isFinite(Date.parse(value))) throw badInput(type, value);
       return value;
     case 'array':
-      if (Array.isArray(value)) return clone(value);
+      if (Array.isArray(value)) return storable(clone(value));
       if (typeof value === 'string') {
         const a = parseArrayLiteral(value);
-        if (a !== undefined) return a;
+        if (a !== undefined) return storable(a);
       }
       throw badInput(type, value);
     case 'text':
-      if (typeof value === 'object') return JSON.stringify(value);
-      return String(value);
+      return storable(typeof value === 'object' ? JSON.stringify(value) : String(value));
     default:
-      return clone(value);
+      return storable(clone(value));
   }
+}
+
+/** A written value that text columns can hold: no NUL character or lone surrogate anywhere in it. @template T @param {T} value @returns {T} */
+function storable(value) {
+  const refusal = storedTextError(value);
+  if (refusal) throw refusal;
+  return value;
 }
 
 /** Whether an object holds the key itself (not through its prototype). @param {object} o @param {string} key */

@@ -118,6 +118,26 @@ function acceptedDeclaration(db, userId, subject, orgId = null) {
   return !!row && row.version === DECLARATION_VERSION;
 }
 
+/**
+ * A verification document kind of the subject ("clinician" or "facility") that the catalogs still offer.
+ * @param {any} db @param {string} subject @param {unknown} kind
+ */
+function documentKind(db, subject, kind) {
+  if (typeof kind !== 'string') return false;
+  const entry = db.find('catalog_document_kinds', { subject, kind });
+  return !!entry && entry.active !== false;
+}
+
+/**
+ * Whether an object that the user uploaded lies at the path in the private `credentials` bucket.
+ * @param {any} ctx a rule's or function's context @param {unknown} path @param {string} userId
+ */
+function uploadedBy(ctx, path, userId) {
+  if (typeof path !== 'string') return false;
+  const file = ctx.backend.storage.get('credentials', path);
+  return !!file && file.owner === userId;
+}
+
 /** The key of the PAN fingerprints; a real deployment keeps its own secret. */
 const FINGERPRINT_KEY = 'stand-in-pan-fingerprint-key';
 
@@ -139,4 +159,5 @@ function recordEnding(db, member, now) {
 
 module.exports = {
   activeMember, canPost, canSeeApplicationId, canSeeApplicationRow, canSeeListing, canSeeSiteOf, inPostingOrg, recordEnding, uuidParam, DECLARATION_VERSION, newestDeclaration, acceptedDeclaration, panFingerprint,
+  documentKind, uploadedBy,
 };

@@ -1,6 +1,6 @@
 // @ts-check
-// Accounts on hold and lost accounts: reconsideration requests of suspended users
-// (`reconsideration_requests`) and account recovery requests (`my_account_recovery`,
+// Accounts on hold and lost accounts: reconsideration requests (`reconsideration_requests`, sent only
+// while the account is on hold) and account recovery requests (`my_account_recovery`,
 // `request_account_recovery`, kept in the stand-in-only table `account_recoveries`). Files named by
 // either must be ones the caller uploaded to their own folder of the `credentials` bucket, under the
 // name the app gives them ("<user id>/reconsideration-<time>.<ext>", "<user id>/recovery-<time>.<ext>").
@@ -9,6 +9,7 @@
 
 const { ACCOUNT_STATE } = require('../accountStateSeed');
 const { dbError } = require('../errors');
+const { charLength } = require('../text');
 const { panFingerprint } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
@@ -39,16 +40,15 @@ function ownUpload(path, ctx, name, extensions) {
   return !!file && (file.owner === null || file.owner === ctx.userId);
 }
 
-/** Characters as the database counts them (code points). @param {string} value */
-const charLength = (value) => [...value].length;
-
 /**
- * A new request: the caller's own, with their own evidence; then the explanation's length, as the
- * table's check constraint refuses it (the one open request per user is the table's partial key).
+ * A new request: the caller's own, while their account is on hold, with their own evidence; then the
+ * explanation's length, as the table's check constraint refuses it (the one open request per user is
+ * the table's partial key).
  * @param {Row} row @param {any} ctx
  */
 function insertRequest(row, ctx) {
   if (!ctx.userId || row.user_id !== ctx.userId) return false;
+  if (ctx.db.find('profiles', { id: ctx.userId })?.suspended !== true) return false;
   if (row.status !== 'submitted' || row.admin_note !== null || row.reviewed_at !== null) return false;
   if (row.evidence_path !== null && !ownUpload(row.evidence_path, ctx, 'reconsideration', ['jpg', 'jpeg', 'png', 'heic', 'webp', 'pdf'])) return false;
   const length = typeof row.explanation === 'string' ? charLength(row.explanation.trim()) : 0;

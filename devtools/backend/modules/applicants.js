@@ -5,6 +5,7 @@
 // phrase the app words; the clock decides every window. Only active members of the listing's
 // organisation may call them, and nobody acts on their own application.
 
+const { charLength } = require('../text');
 const { activeMember, canSeeApplicationRow, uuidParam } = require('./access');
 const { paymentsOn, rule } = require('./appRules');
 const { clinicianSummary } = require('./ratings');
@@ -230,8 +231,8 @@ function confirmShiftHappened(p, ctx) {
 function raiseDispute(p, ctx) {
   const { app } = posterApplication(p, ctx, 'raise_dispute');
   const reason = typeof p.p_reason === 'string' ? p.p_reason.trim() : '';
-  if (reason.length < REASON_MIN) ctx.raise('please describe the problem (at least 10 characters)');
-  if (reason.length > REASON_MAX) ctx.raise('the description is too long');
+  if (charLength(reason) < REASON_MIN) ctx.raise('please describe the problem (at least 10 characters)');
+  if (charLength(reason) > REASON_MAX) ctx.raise('the description is too long');
   if (app.status !== 'completed') ctx.raise('only a completed shift can be disputed');
   const held = ctx.db.find('held_payments', { application_id: app.id });
   if (!held) ctx.raise('this shift was not paid through tarvo, so there is nothing to dispute');

@@ -3,6 +3,7 @@
 // `resolve_` functions that turn typed text into a code. Typed text that matches no entry becomes a new
 // "pending" entry, as the hosted backend does.
 
+const { charLength } = require('../text');
 const { PROFESSIONS, FACILITY_TYPES, SPECIALTIES, COUNCILS, DOCUMENT_KINDS } = require('./catalogSeed');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -138,7 +139,7 @@ function checkedText(ctx, raw, noun) {
   const text = asText(raw).replace(/\s+/g, ' ');
   if (!text) ctx.raise(`enter ${noun}`);
   if (!/\p{L}/u.test(text) || !keyFor(text)) ctx.raise(`enter ${noun} using letters`);
-  if (text.length > MAX_TEXT) ctx.raise('that name is too long');
+  if (charLength(text) > MAX_TEXT) ctx.raise('that name is too long');
   return text;
 }
 

@@ -1,7 +1,7 @@
 // @ts-check
 // A longer history for the demo world only (not for tests, which start from the plain seed): Asha has
-// been on Tarvo for two years, her documents are verified, she has a payout account, and she has worked
-// two more shifts at Sunrise Hospital, each rated by the hospital. Sunrise Hospital's team has work
+// been on Tarvo for two years, her documents are verified (with the photos she uploaded for them), she
+// has a payout account, and she has worked two more shifts at Sunrise Hospital, each rated by the hospital. Sunrise Hospital's team has work
 // waiting: Meera has asked to join, and an invitation to its front desk is not accepted yet. Deccan Care
 // Hospital has invited Kavya Rao to join it as an admin (her account screen shows the invitation).
 // PANs are checked by the stand-in partner, so a clinician who verifies sees the check pass (Arjun Pillai's
@@ -24,6 +24,8 @@ const DEMO_HISTORY = Object.freeze({
 });
 
 const DOCUMENTS = ['council_registration', 'degree', 'id_proof', 'pan_card', 'selfie'];
+/** The bytes of the stand-in's document photos: the start and end markers of a JPEG. */
+const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]);
 
 /** @type {import('../index').BackendModule & { DEMO_HISTORY: typeof DEMO_HISTORY }} */
 module.exports = {
@@ -36,13 +38,15 @@ module.exports = {
 
     db.update('profiles', { id: asha.id }, { created_at: iso(joined) });
     db.update('app_settings', { key: 'pan_check_provider' }, { value: 'stand-in' });
+    // Each document row names the photo Asha uploaded for it.
+    for (const kind of DOCUMENTS) ctx.storage.put('credentials', `${asha.id}/${kind}-${joined}.jpg`, PHOTO, { contentType: 'image/jpeg', owner: asha.id });
     db.insert(
       'credentials',
       DOCUMENTS.map((kind, i) => ({
         clinician_id: asha.id,
         kind,
         status: 'verified',
-        file_path: `${asha.id}/${kind}.jpg`,
+        file_path: `${asha.id}/${kind}-${joined}.jpg`,
         registration_no: kind === 'council_registration' ? 'MMC-2018-04512' : null,
         created_at: iso(joined + (i + 1) * HOUR),
       })),

@@ -6,6 +6,7 @@
 // to the backend would.
 
 const crypto = require('crypto');
+const { sliceChars } = require('../text');
 const { acceptedDeclaration, activeMember, DECLARATION_VERSION, newestDeclaration, uuidParam } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
@@ -67,7 +68,7 @@ function acceptKycDeclaration(p, ctx) {
   if (subject === 'clinician' && !ctx.db.find('clinicians', { user_id: userId })) ctx.raise('only clinicians can accept the clinician declaration', '42501');
   if (p.p_version !== DECLARATION_VERSION) ctx.raise('this declaration version is no longer current');
   if (typeof p.p_text_sha256 !== 'string' || !SHA256_HEX_RE.test(p.p_text_sha256)) ctx.raise('invalid declaration digest', '22023');
-  const appVersion = typeof p.p_app_version === 'string' ? p.p_app_version.trim().slice(0, 32) || null : null;
+  const appVersion = typeof p.p_app_version === 'string' ? sliceChars(p.p_app_version.trim(), 32) || null : null;
   ctx.db.insert('kyc_declarations', {
     user_id: userId, subject, org_id: orgId, version: DECLARATION_VERSION, text_sha256: p.p_text_sha256, app_version: appVersion,
   });

@@ -5,6 +5,7 @@
 // on their team screen; `create_org` makes a new hiring organisation with the caller as its owner, and
 // refuses one that exists already, naming the existing one when it takes join requests.
 
+const { charLength } = require('../text');
 const { uuidParam } = require('./access');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -64,7 +65,7 @@ function byRelevance(q) {
 function searchOrgs(p, ctx) {
   const userId = requireUser('search_orgs', ctx);
   const q = fold(p.p_query);
-  if (q.length < MIN_QUERY) ctx.raise(`type at least ${MIN_QUERY} characters`);
+  if (charLength(q) < MIN_QUERY) ctx.raise(`type at least ${MIN_QUERY} characters`);
   const mine = new Map(ctx.db.rows('org_members', { user_id: userId }).map((m) => [m.org_id, m.status]));
   return ctx.db
     .rows('facilities', (f) => takesRequests(f) && fold(f.name).includes(q))
@@ -126,8 +127,8 @@ function locationOf(p, ctx) {
   const lat = Number(p.p_lat);
   const lng = Number(p.p_lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) ctx.raise('that location is not valid');
-  if (placeId && placeId.length > MAX_PLACE_ID) ctx.raise('that place is not valid');
-  if (formatted && formatted.length > MAX_ADDRESS) ctx.raise('that address is too long');
+  if (placeId && charLength(placeId) > MAX_PLACE_ID) ctx.raise('that place is not valid');
+  if (formatted && charLength(formatted) > MAX_ADDRESS) ctx.raise('that address is too long');
   return { place_id: placeId, lat, lng, formatted_address: formatted };
 }
 
@@ -168,7 +169,7 @@ function createOrg(p, ctx) {
   const entry = type ? ctx.db.find('catalog_facility_types', { code: type }) : null;
   if (!entry || !entry.active) ctx.raise('choose a valid organisation type');
   const address = trimmed(p.p_address) || null;
-  if (address && address.length > MAX_ADDRESS) ctx.raise('that address is too long');
+  if (address && charLength(address) > MAX_ADDRESS) ctx.raise('that address is too long');
   const location = locationOf(p, ctx);
 
   const owned = ctx.db.rows('org_members', (m) => m.user_id === userId && m.status === 'active' && m.role === 'owner').filter((m) => {

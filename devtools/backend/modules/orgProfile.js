@@ -7,6 +7,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
+const { charLength } = require('../text');
 const { activeMember, uuidParam } = require('./access');
 const { AGENT_PAN } = require('../agentSeed');
 const { MARKET } = require('../marketSeed');
@@ -67,7 +68,7 @@ function requestFacilityChange(p, ctx) {
 
   const reason = textParam(p.p_reason);
   if (reason === '') ctx.raise('say why the name or registration number is changing');
-  if (reason.length > MAX_REASON) ctx.raise('keep the note under 1000 characters');
+  if (charLength(reason) > MAX_REASON) ctx.raise('keep the note under 1000 characters');
 
   const evidence = p.p_evidence_path ?? null;
   if (evidence !== null && !inOrgFolder(evidence, org.id)) ctx.raise('evidence must be uploaded to your organisation folder');
@@ -133,11 +134,11 @@ function updateAgentProfile(p, ctx) {
   if (!activeMember(userId, orgId, ctx, MANAGERS)) ctx.raise('only an admin of this agent account can edit it');
 
   const name = textParam(p.p_name).replace(/\s+/g, ' ');
-  if (name.length < AGENT_NAME.min || name.length > AGENT_NAME.max) ctx.raise('enter the name doctors should see (2 to 80 characters)');
+  if (charLength(name) < AGENT_NAME.min || charLength(name) > AGENT_NAME.max) ctx.raise('enter the name doctors should see (2 to 80 characters)');
   const city = textParam(p.p_city);
   if (city === '') ctx.raise('enter the city you post for');
   const areas = textParam(p.p_areas);
-  if (areas.length < 2 || !/\p{L}/u.test(areas)) ctx.raise('enter the areas you cover');
+  if (charLength(areas) < 2 || !/\p{L}/u.test(areas)) ctx.raise('enter the areas you cover');
   const whatsapp = mobileDigits(textParam(p.p_whatsapp));
   if (!whatsapp) ctx.raise('enter a whatsapp number with 10 digits');
 

@@ -1,11 +1,12 @@
 // @ts-check
 // An organisation's verification: the documents its owners and admins file, and the reviewer's note
-// that only they may read. A document is filed as its organisation's (facility id, kind and the path of
-// a file in the organisation's folder of the `credentials` bucket) by an owner or admin who has accepted
-// the organisation's current declaration; the review's columns stay the backend's. The reviewer's note
-// lives in the stand-in-only table `facility_reviews`, read through `facility_private`.
+// that only they may read. A document is filed as its organisation's (facility id, a kind the catalogs
+// offer organisations and the path of a file the filer uploaded to the organisation's folder of the
+// `credentials` bucket) by an owner or admin who has accepted the organisation's current declaration;
+// the review's columns stay the backend's. The reviewer's note lives in the stand-in-only table
+// `facility_reviews`, read through `facility_private`.
 
-const { acceptedDeclaration, activeMember, uuidParam } = require('./access');
+const { acceptedDeclaration, activeMember, documentKind, uploadedBy, uuidParam } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -25,19 +26,12 @@ function orgFile(path, orgId) {
   return file !== '' && file !== '.' && file !== '..';
 }
 
-/** A verification document kind of organisations that the catalogs still offer. @param {any} kind @param {any} db */
-function facilityKind(kind, db) {
-  if (typeof kind !== 'string') return false;
-  const entry = db.find('catalog_document_kinds', { subject: 'facility', kind });
-  return !!entry && entry.active !== false;
-}
-
 /** An owner's or admin's upload for their organisation, waiting for review. @param {Row} row @param {any} ctx */
 function managerUpload(row, ctx) {
   if (!activeMember(ctx.userId, row.facility_id, ctx, MANAGERS)) return false;
   if (row.status !== 'pending' || row.rejection_reason !== null || row.uploaded_by !== ctx.userId) return false;
-  if (!orgFile(row.file_path, row.facility_id) || !facilityKind(row.kind, ctx.db)) return false;
-  return acceptedDeclaration(ctx.db, ctx.userId, 'facility', row.facility_id);
+  if (!orgFile(row.file_path, row.facility_id) || !documentKind(ctx.db, 'facility', row.kind)) return false;
+  return uploadedBy(ctx, row.file_path, ctx.userId) && acceptedDeclaration(ctx.db, ctx.userId, 'facility', row.facility_id);
 }
 
 /**

@@ -8,6 +8,7 @@
 
 const { activeMember, canSeeListing } = require('./access');
 const { dbError } = require('../errors');
+const { charLength } = require('../text');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -45,7 +46,7 @@ function checkDetails(next, old, ctx) {
     if (!type || !type.active) refuse('choose a valid organisation type');
   }
   for (const col of ['address', 'formatted_address']) {
-    if (changed(col) && typeof next[col] === 'string' && next[col].length > MAX_ADDRESS) refuse('that address is too long');
+    if (changed(col) && typeof next[col] === 'string' && charLength(next[col]) > MAX_ADDRESS) refuse('that address is too long');
   }
   if (!['lat', 'lng', 'place_id'].some(changed)) return true;
   const lat = coordinate(next.lat);

@@ -78,6 +78,21 @@ function partnerCheck(pan, fullName) {
   return { check: surname !== '' && surname[0].toUpperCase() === pan[4] ? 'verified' : 'manual' };
 }
 
+/**
+ * A new PAN on file: a verified clinician goes back to review, and the PAN cards that vouched for the
+ * earlier PAN stop counting: the backend's own partner-check row is withdrawn and a verified photo
+ * expires, so the PAN card row asks for the new card. A photo still waiting for review stays for the
+ * review team, who check it against the PAN now on file.
+ * @param {any} db @param {string} userId
+ */
+function supersedePanCards(db, userId) {
+  const clinician = db.find('clinicians', { user_id: userId });
+  if (clinician?.verification === 'verified') db.update('clinicians', { user_id: userId }, { verification: 'pending' });
+  const cards = (/** @type {Row} */ r) => r.clinician_id === userId && r.kind === 'pan_card';
+  db.remove('credentials', (/** @type {Row} */ r) => cards(r) && r.file_path === `${userId}/${PARTNER_FILE}`);
+  db.update('credentials', (/** @type {Row} */ r) => cards(r) && r.status === 'verified', { status: 'expired' });
+}
+
 /** Files the PAN on the clinician's record. @param {any} db @param {string} userId @param {string} pan @param {'verified' | 'manual'} outcome @param {string} at */
 function fileRecord(db, userId, pan, outcome, at) {
   const fingerprint = fingerprintOf(pan);
@@ -90,11 +105,7 @@ function fileRecord(db, userId, pan, outcome, at) {
   if (db.find('clinician_kyc', { user_id: userId })) db.update('clinician_kyc', { user_id: userId }, kyc);
   else db.insert('clinician_kyc', { user_id: userId, ...kyc });
 
-  // A verified clinician with a new PAN goes back to review.
-  const clinician = db.find('clinicians', { user_id: userId });
-  if (clinician?.verification === 'verified' && before && before.fingerprint !== fingerprint) {
-    db.update('clinicians', { user_id: userId }, { verification: 'pending' });
-  }
+  if (before && before.fingerprint !== fingerprint) supersedePanCards(db, userId);
   if (outcome === 'verified') {
     db.insert('credentials', { clinician_id: userId, kind: 'pan_card', status: 'verified', file_path: `${userId}/${PARTNER_FILE}` });
   }

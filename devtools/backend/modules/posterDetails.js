@@ -4,6 +4,7 @@
 // and reports of a post to Halvane (`report_listing`), which staff alone read.
 
 const { MARKET } = require('../marketSeed');
+const { charLength } = require('../text');
 const { activeMember, canSeeListing, canSeeSiteOf, uuidParam } = require('./access');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
@@ -87,7 +88,7 @@ function reportListing(p, ctx) {
   const clinician = ctx.db.find('clinicians', { user_id: ctx.userId });
   if (!clinician || clinician.verification !== 'verified') ctx.raise('only a verified clinician can report a post');
   const reason = typeof p.p_reason === 'string' ? p.p_reason.trim() : '';
-  if (reason.length < REASON_MIN || reason.length > REASON_MAX) ctx.raise('say why in 8 to 500 characters');
+  if (charLength(reason) < REASON_MIN || charLength(reason) > REASON_MAX) ctx.raise('say why in 8 to 500 characters');
   if (ctx.db.find('listing_reports', { listing_id: id, reporter_id: ctx.userId })) ctx.raise('you have already reported this post');
   ctx.db.insert('listing_reports', { listing_id: id, reporter_id: ctx.userId, reason });
   return null;

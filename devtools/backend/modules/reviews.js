@@ -4,6 +4,7 @@
 // after completion closes (a job). The private note to Halvane lives in its own table that only
 // platform admins read, so no read of `ratings` can ever carry it to the person rated.
 
+const { charLength } = require('../text');
 const { activeMember, uuidParam } = require('./access');
 const { rule } = require('./appRules');
 const { bookingParty } = require('./bookingParty');
@@ -83,8 +84,8 @@ function submitRating(p, ctx) {
   if (!validScores(p.p_scores, side)) ctx.raise('the category scores are missing or not valid');
   const comment = trimmedOrNull(p.p_comment);
   const note = trimmedOrNull(p.p_private_note);
-  if (comment && comment.length > COMMENT_MAX) ctx.raise('the comment is too long');
-  if (note && note.length > NOTE_MAX) ctx.raise('the private note is too long');
+  if (comment && charLength(comment) > COMMENT_MAX) ctx.raise('the comment is too long');
+  if (note && charLength(note) > NOTE_MAX) ctx.raise('the private note is too long');
   if (comment && hasPatientDetails(comment)) {
     ctx.raise('please remove patient details (names, bed, uhid or mrn numbers, phone numbers) from the comment');
   }
@@ -136,7 +137,7 @@ function replyToRating(p, ctx) {
   if (rating.reply) ctx.raise('you have already replied to this review');
   const reply = trimmedOrNull(p.p_reply);
   if (!reply) ctx.raise('write a reply first');
-  if (reply.length > REPLY_MAX) ctx.raise('the reply is too long');
+  if (charLength(reply) > REPLY_MAX) ctx.raise('the reply is too long');
   if (hasPatientDetails(reply)) ctx.raise('please remove patient details from the reply');
   ctx.db.update('ratings', { id }, { reply, replied_at: ctx.now() });
 }

@@ -2,11 +2,12 @@
 // Verification records: clinicians' KYC results, their uploaded documents (`credentials`) and
 // organisations' documents (`facility_documents`). Users insert document rows for their own uploads;
 // review (status, rejection reason, expiry) and the KYC record belong to the backend alone. A clinician
-// files a document only once they have accepted the current declaration, only for a file in their own
-// folder of the `credentials` bucket, and never one of the backend's own partner-check rows.
+// files a document only once they have accepted the current declaration, only of a kind the catalogs
+// offer clinicians, only for a file they uploaded to their own folder of the `credentials` bucket, and
+// never one of the backend's own partner-check rows.
 
 const { SEED } = require('../seed');
-const { acceptedDeclaration, activeMember } = require('./access');
+const { acceptedDeclaration, activeMember, documentKind, uploadedBy } = require('./access');
 
 /** @typedef {Record<string, any>} Row */
 
@@ -33,7 +34,8 @@ function ownFile(path, userId) {
 /** A clinician's own upload, filed after the current declaration. @param {Row} row @param {any} ctx */
 function ownCredential(row, ctx) {
   if (!ctx.userId || row.clinician_id !== ctx.userId) return false;
-  return freshUpload(row) && ownFile(row.file_path, ctx.userId) && acceptedDeclaration(ctx.db, ctx.userId, 'clinician');
+  if (!freshUpload(row) || !ownFile(row.file_path, ctx.userId) || !documentKind(ctx.db, 'clinician', row.kind)) return false;
+  return uploadedBy(ctx, row.file_path, ctx.userId) && acceptedDeclaration(ctx.db, ctx.userId, 'clinician');
 }
 
 /** @type {import('../index').BackendModule} */

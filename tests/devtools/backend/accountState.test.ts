@@ -59,7 +59,18 @@ describe('reconsideration_requests', () => {
     expect(backend.db.rows('reconsideration_requests', { user_id: VIKRAM })).toHaveLength(1);
   });
 
+  test('only an account on hold asks for reconsideration', async () => {
+    const ask = () => insert(ASHA, { user_id: ASHA, explanation: WHY, evidence_path: null });
+    expect((await ask()).error?.code).toBe('42501');
+    backend.db.update('profiles', { id: VIKRAM }, { suspended: false });
+    expect((await insert(VIKRAM, { user_id: VIKRAM, explanation: WHY, evidence_path: null })).error?.code).toBe('42501');
+    expect(backend.db.rows('reconsideration_requests', (r) => r.status === 'submitted')).toEqual([]);
+    backend.db.update('profiles', { id: ASHA }, { suspended: true, suspended_reason: 'Three late cancellations.' });
+    expect((await ask()).error).toBeNull();
+  });
+
   test('explanations of exactly 30 and 2000 characters are taken', async () => {
+    backend.db.update('profiles', { id: ASHA }, { suspended: true });
     expect((await insert(VIKRAM, { user_id: VIKRAM, explanation: 'x'.repeat(30) })).error).toBeNull();
     expect((await insert(ASHA, { user_id: ASHA, explanation: 'y'.repeat(2000) })).error).toBeNull();
   });

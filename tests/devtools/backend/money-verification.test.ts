@@ -85,6 +85,7 @@ describe('verification tables', () => {
     backend.db.insert('kyc_declarations', { user_id: SEED.meera.id, subject: 'clinician', version: '2026-12-01', text_sha256: 'a'.repeat(64) });
     const meera = await signedInClient(SEED.meera.id);
     const row = { clinician_id: SEED.meera.id, kind: 'degree', file_path: `${SEED.meera.id}/degree-1.jpg` };
+    backend.storage.put('credentials', row.file_path, new Uint8Array(8), { contentType: 'image/jpeg', owner: SEED.meera.id });
     expect((await meera.from('credentials').insert(row)).error).toBeNull();
     expect((await meera.from('credentials').insert({ ...row, status: 'verified' })).error?.code).toBe('42501');
     expect((await meera.from('credentials').insert({ ...row, clinician_id: SEED.asha.id })).error?.code).toBe('42501');
@@ -95,6 +96,7 @@ describe('verification tables', () => {
   test("owners and admins file their organisation's documents; members read them", async () => {
     backend.db.insert('kyc_declarations', { user_id: SEED.ravi.id, subject: 'facility', org_id: SEED.sunrise.id, version: '2026-12-01', text_sha256: 'a'.repeat(64) });
     const doc = { facility_id: SEED.sunrise.id, kind: 'license', file_path: `org/${SEED.sunrise.id}/license-1.pdf` };
+    backend.storage.put('credentials', doc.file_path, new Uint8Array(8), { contentType: 'application/pdf', owner: SEED.ravi.id });
     const neha = await signedInClient(SEED.neha.id);
     expect((await neha.from('facility_documents').insert(doc)).error?.code).toBe('42501');
     const ravi = await signedInClient(SEED.ravi.id);

@@ -12,6 +12,11 @@ function declare(userId: string, orgId: string = SUNRISE) {
 
 const doc = (over: Record<string, unknown> = {}) => ({ facility_id: SUNRISE, kind: 'license', file_path: `org/${SUNRISE}/license-1.pdf`, ...over });
 
+/** A file in the credentials bucket, as the person's own upload. */
+function uploaded(path: string, owner: string) {
+  backend.storage.put('credentials', path, new Uint8Array(8), { contentType: 'application/pdf', owner });
+}
+
 beforeEach(() => {
   backend.db.insert('facilities', { id: OTHER, name: 'Lotus Clinic', city: 'Nashik' });
 });
@@ -20,6 +25,8 @@ describe('facility_documents', () => {
   test('owners and admins who accepted the declaration file documents, each waiting for review and marked as theirs', async () => {
     declare(SEED.ravi.id);
     declare(SEED.kavya.id);
+    uploaded(`org/${SUNRISE}/license-1.pdf`, SEED.ravi.id);
+    uploaded(`org/${SUNRISE}/gst-2.pdf`, SEED.kavya.id);
     const ravi = await signedInClient(SEED.ravi.id);
     const kavya = await signedInClient(SEED.kavya.id);
     expect((await ravi.from('facility_documents').insert(doc())).error).toBeNull();
@@ -38,9 +45,17 @@ describe('facility_documents', () => {
     ['a path that climbs out', { file_path: `org/${SUNRISE}/..` }],
     ['another organisation', { facility_id: OTHER, file_path: `org/${OTHER}/license-1.pdf` }],
     ['a kind organisations do not file', { kind: 'selfie' }],
+    ['a kind the catalogs do not know', { kind: 'brochure' }],
+    ['a file nobody uploaded', { file_path: `org/${SUNRISE}/license-9.pdf` }],
+    ['a file another admin uploaded', { file_path: `org/${SUNRISE}/license-kavya.pdf` }],
   ])('a row for %s is refused', async (_name, over) => {
     declare(SEED.ravi.id);
     declare(SEED.ravi.id, OTHER);
+    // Every path but the missing one holds a file, so each row is refused for its own fault.
+    for (const path of [`org/${SUNRISE}/license-1.pdf`, `org/${OTHER}/license-1.pdf`, `${SEED.ravi.id}/license-1.pdf`, `org/${SUNRISE}/deep/license-1.pdf`]) {
+      uploaded(path, SEED.ravi.id);
+    }
+    uploaded(`org/${SUNRISE}/license-kavya.pdf`, SEED.kavya.id);
     const ravi = await signedInClient(SEED.ravi.id);
     expect((await ravi.from('facility_documents').insert(doc(over))).error?.code).toBe('42501');
     expect(backend.db.rows('facility_documents')).toEqual([]);
@@ -59,10 +74,11 @@ describe('facility_documents', () => {
 
   test('a recruiter, an owner without the current declaration and an outsider are refused', async () => {
     declare(SEED.neha.id);
+    for (const id of [SEED.neha.id, SEED.ravi.id, SEED.asha.id]) uploaded(`org/${SUNRISE}/license-${id}.pdf`, id);
     backend.db.insert('kyc_declarations', { user_id: SEED.ravi.id, subject: 'facility', org_id: SUNRISE, version: '2025-01-01', text_sha256: 'a'.repeat(64) });
     for (const id of [SEED.neha.id, SEED.ravi.id, SEED.asha.id]) {
       const client = await signedInClient(id);
-      expect((await client.from('facility_documents').insert(doc())).error?.code).toBe('42501');
+      expect((await client.from('facility_documents').insert(doc({ file_path: `org/${SUNRISE}/license-${id}.pdf` }))).error?.code).toBe('42501');
     }
   });
 });

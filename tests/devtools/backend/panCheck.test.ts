@@ -118,6 +118,36 @@ describe('kyc-pan-check', () => {
     expect(backend.db.find('clinicians', { user_id: SEED.asha.id })?.verification).toBe('pending');
   });
 
+  describe('a new PAN supersedes the PAN cards of the earlier one', () => {
+    const cards = () =>
+      backend.db.rows('credentials', { clinician_id: MEERA, kind: 'pan_card' }).map((r) => [r.file_path.slice(MEERA.length + 1), r.status]);
+
+    test("the partner's check of the earlier PAN is withdrawn when a new PAN goes to the review team", async () => {
+      setting('pan_check_provider', 'stand-in');
+      await check(MEERA, 'ABCPI1234K');
+      await check(MEERA, 'ABCPI1234K');
+      expect(cards()).toEqual([['pan-auto', 'verified'], ['pan-auto', 'verified']]);
+      expect((await check(MEERA, 'ABCPX5678K')).body).toMatchObject({ check: 'manual', status: 'saved' });
+      expect(cards()).toEqual([]);
+      // The new PAN passes the partner's check in its turn.
+      await check(MEERA, 'ABCPI5678K');
+      expect(cards()).toEqual([['pan-auto', 'verified']]);
+    });
+
+    test('a verified photo of the earlier card expires; a photo still waiting for review stays for the team', async () => {
+      backend.db.insert('credentials', [
+        { clinician_id: MEERA, kind: 'pan_card', file_path: `${MEERA}/pan_card-1.jpg`, status: 'verified' },
+        { clinician_id: MEERA, kind: 'pan_card', file_path: `${MEERA}/pan_card-2.jpg` },
+        { clinician_id: MEERA, kind: 'degree', file_path: `${MEERA}/degree-1.jpg`, status: 'verified' },
+      ]);
+      await check(MEERA, 'ABCPX1234K');
+      expect(cards()).toEqual([['pan_card-1.jpg', 'verified'], ['pan_card-2.jpg', 'pending']]);
+      await check(MEERA, 'ABCPX5678K');
+      expect(cards()).toEqual([['pan_card-1.jpg', 'expired'], ['pan_card-2.jpg', 'pending']]);
+      expect(backend.db.find('credentials', { clinician_id: MEERA, kind: 'degree' })?.status).toBe('verified');
+    });
+  });
+
   test('the stand-in tables stay closed to users', async () => {
     const meera = await signedInClient(MEERA);
     for (const table of ['pan_records', 'pan_attempts', 'pan_holds', 'pan_partners']) {
@@ -129,6 +159,9 @@ describe('kyc-pan-check', () => {
 
 describe('credentials rows', () => {
   const file = (name: string) => `${MEERA}/${name}`;
+  /** A file in the credentials bucket, as the person's own upload. */
+  const uploaded = (path: string, owner: string = MEERA) =>
+    backend.storage.put('credentials', path, new Uint8Array(8), { contentType: 'image/jpeg', owner });
 
   test.each<[string, Record<string, unknown>, () => void]>([
     ["another user's folder", { file_path: `${SEED.asha.id}/degree-1.jpg` }, () => undefined],
@@ -137,7 +170,14 @@ describe('credentials rows', () => {
     ["the backend's partner-check row", { kind: 'pan_card', file_path: file('pan-auto') }, () => undefined],
     ['another clinician as owner', { clinician_id: SEED.asha.id }, () => undefined],
     ['no accepted declaration', {}, () => backend.db.remove('kyc_declarations', { user_id: MEERA })],
+    ['a file that was never uploaded', { file_path: file('degree-2.jpg') }, () => undefined],
+    ['a file someone else put in her folder', { file_path: file('degree-3.jpg') }, () => uploaded(file('degree-3.jpg'), SEED.asha.id)],
+    ['a kind the catalogs do not know', { kind: 'passport' }, () => undefined],
+    ["an organisation's kind", { kind: 'license' }, () => undefined],
+    ['a kind the catalogs retired', {}, () => backend.db.update('catalog_document_kinds', { subject: 'clinician', kind: 'degree' }, { active: false })],
   ])('a clinician cannot file one with %s', async (_name, over, arrange) => {
+    // Every path but the missing one holds her file, so each row is refused for its own fault.
+    for (const path of [file('degree-1.jpg'), `${SEED.asha.id}/degree-1.jpg`, `${MEERA}/x/degree-1.jpg`, file('pan-auto')]) uploaded(path);
     arrange();
     const meera = await signedInClient(MEERA);
     const row = { clinician_id: MEERA, kind: 'degree', file_path: file('degree-1.jpg'), ...over };
@@ -154,6 +194,7 @@ describe('credentials rows', () => {
   test('their own upload with its registration number is filed waiting for review', async () => {
     const meera = await signedInClient(MEERA);
     const row = { clinician_id: MEERA, kind: 'council_registration', file_path: file('council_registration-1.pdf'), registration_no: 'MMC-1' };
+    backend.storage.put('credentials', row.file_path, new Uint8Array(8), { contentType: 'application/pdf', owner: MEERA });
     expect((await meera.from('credentials').insert(row)).error).toBeNull();
     expect(backend.db.rows('credentials', { clinician_id: MEERA })).toEqual([
       expect.objectContaining({ ...row, status: 'pending', rejection_reason: null }),

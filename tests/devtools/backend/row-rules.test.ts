@@ -152,7 +152,8 @@ describe('writing', () => {
     expect((await asha.from('profiles').update({ full_name: 'Asha V.' }).eq('id', SEED.asha.id)).error).toBeNull();
     const details = { profession: 'nurse', specialty: null, years_experience: 7, city: 'Mumbai', lat: 19.07, lng: 72.87, bio: 'Hi', registration_no: 'MMC-1' };
     expect((await asha.from('clinicians').update(details).eq('user_id', SEED.asha.id)).error).toBeNull();
-    expect(stored('clinicians', { user_id: SEED.asha.id })).toMatchObject({ ...details, verification: 'verified' });
+    // A new profession and name send her back to review.
+    expect(stored('clinicians', { user_id: SEED.asha.id })).toMatchObject({ ...details, verification: 'pending' });
 
     const ravi = await client('ravi');
     const place = { type: 'clinic', city: 'Pune', address: '1 Main Rd', place_id: 'p1', lat: 18.5, lng: 73.8, formatted_address: '1 Main Rd, Pune' };

@@ -138,6 +138,28 @@ function cancelBooking(p, ctx) {
   const now = ctx.clock.now();
   if (isLate(app, listing, now)) strikeLate(app, listing, side, ctx);
   endBooking(app, listing, side, reason, ctx, now);
+  tellOtherSide(app, listing, side, reason, ctx);
+}
+
+/**
+ * A cancelled booking is told to the side that did not cancel it: the clinician, or every active
+ * member of the posting organisation.
+ * @param {Row} app @param {Row} listing @param {'clinician' | 'facility'} side @param {string} reason @param {Ctx} ctx
+ */
+function tellOtherSide(app, listing, side, reason, ctx) {
+  const notice = { kind: 'booking_cancelled', applicationId: app.id };
+  if (side === 'facility') {
+    const org = ctx.db.find('facilities', { id: listing.facility_id });
+    const who = (org && org.name) || 'The organisation';
+    notify(ctx.db, { ...notice, userId: app.clinician_id, body: `${who} cancelled your booking on "${listing.title}": ${reason}` });
+    return;
+  }
+  const profile = ctx.db.find('profiles', { id: app.clinician_id });
+  const who = (profile && profile.full_name) || 'The clinician';
+  const members = ctx.db.rows('org_members', (m) => m.org_id === listing.facility_id && m.status === 'active' && m.user_id !== app.clinician_id);
+  for (const member of members) {
+    notify(ctx.db, { ...notice, userId: member.user_id, body: `${who} cancelled their booking on "${listing.title}": ${reason}` });
+  }
 }
 
 /**
@@ -206,7 +228,8 @@ function contestNoShow(p, ctx) {
 
 /**
  * Bookings of shifts left unconfirmed past their deadline are cancelled by the backend itself, and a
- * no-show whose contest window closed uncontested stands, with its strike.
+ * no-show whose contest window closed uncontested stands, with its strike and the money held for the
+ * shift refunded.
  * @param {DbApi} db @param {{ now: number }} job
  */
 function runBookingJobs(db, { now }) {
@@ -221,7 +244,10 @@ function runBookingJobs(db, { now }) {
   for (const review of closed) {
     db.update('no_show_reviews', { application_id: review.application_id }, { status: 'finalized' });
     const app = db.find('applications', { id: review.application_id });
-    if (app) db.insert('strikes', { subject: 'clinician', clinician_id: app.clinician_id, reason: 'no_show', application_id: app.id });
+    if (!app) continue;
+    db.insert('strikes', { subject: 'clinician', clinician_id: app.clinician_id, reason: 'no_show', application_id: app.id });
+    // The shift never happened, so the money held for it goes back to the posting side.
+    refundHeld(db, app.id, 0, ['no_show_review']);
   }
 }
 

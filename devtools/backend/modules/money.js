@@ -97,12 +97,13 @@ function paiseOf(value) {
 /**
  * Gives back the money held for a booking that ended before its shift: all of it to the posting side,
  * or all but `keptPct` percent of the shift fee (the payout), which the clinician keeps. Only money
- * still held is given back; a payment under review or already released waits for support.
- * @param {import('../index').DbApi} db @param {string} applicationId @param {number} [keptPct]
+ * still held ("paid_held", or the states the caller names) is given back; a payment under review or
+ * already released waits for support.
+ * @param {import('../index').DbApi} db @param {string} applicationId @param {number} [keptPct] @param {string[]} [states]
  */
-function refundHeld(db, applicationId, keptPct = 0) {
+function refundHeld(db, applicationId, keptPct = 0, states = ['paid_held']) {
   const held = db.find('held_payments', { application_id: applicationId });
-  if (!held || held.state !== 'paid_held') return;
+  if (!held || !states.includes(held.state)) return;
   const total = paiseOf(held.total);
   const kept = Math.min(total, Math.round((paiseOf(held.payout) * Math.max(0, keptPct)) / 100));
   if (kept > 0) {

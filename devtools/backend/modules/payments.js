@@ -1,7 +1,7 @@
 // @ts-check
 // Paying for a booking through Halvane. `booking_fee_preview` prices a booking; the edge function
 // `create-booking-order` makes a gateway order for it (or answers the live one again) and holds the seat
-// until the hold runs out; `cancel_booking_hold` lets the seat go. The gateway's verdict reaches the
+// until the hold runs out, when the backend's job expires the order; `cancel_booking_hold` lets the seat go. The gateway's verdict reaches the
 // backend on its own (`settlePayment`, played here by the edge function `gateway-sandbox` that the web
 // checkout sheet calls, and by tests): a paid order books the application, or is refunded when the
 // booking can no longer go ahead. `payments` rows are read by the posting organisation's members and
@@ -23,6 +23,8 @@ const PENDING = ['applied', 'shortlisted'];
 /** Orders that can still be paid while their hold lasts. */
 const LIVE = ['created', 'failed'];
 const OUTCOMES = ['paid', 'failed', 'expired', 'refunded'];
+/** How long after its time the backend's job comes round. */
+const JOB_LAG_MS = 15 * 1000;
 
 /** @param {number} ms */
 const iso = (ms) => new Date(ms).toISOString();
@@ -56,6 +58,16 @@ function expireHolds(ctx, now) {
   for (const p of ctx.db.rows('payments', (/** @type {Row} */ r) => LIVE.includes(r.status) && timeOf(r.hold_expires_at) <= now)) {
     endOrder(p, 'expired', ctx);
   }
+}
+
+/**
+ * The backend's job lets a seat hold go once it has run out: the order expires, its held money state
+ * goes and the seat is free for another payment. It runs about once a minute on the real service, so
+ * an order just past its hold stays as it was (and its screen says the hold is ending) until then.
+ * @param {import('../index').DbApi} db @param {{ now: number }} job
+ */
+function expireLapsedHolds(db, { now }) {
+  expireHolds({ db }, now - JOB_LAG_MS);
 }
 
 /** Ends an unpaid order and drops its held money state. @param {Row} payment @param {string} status @param {{ db: any }} ctx @param {string | null} [reason] */
@@ -274,6 +286,7 @@ const paymentsModule = {
   },
   edgeFunctions: { 'create-booking-order': createBookingOrder, 'gateway-sandbox': gatewaySandbox },
   rules: { payments: { select: canSeePayment, insert: never, update: never, delete: never } },
+  jobs: expireLapsedHolds,
 };
 
 module.exports = Object.assign(paymentsModule, { settlePayment });

@@ -95,6 +95,36 @@ describe('the booking road', () => {
   });
 });
 
+describe('a cancelled booking is told to the side that did not cancel it', () => {
+  const told = async (userId: string) =>
+    (await (await signedInClient(userId)).from('notifications').select('application_id,kind,body')).data;
+
+  test('the posting side cancels: the clinician is told, with the reason', async () => {
+    const { id } = booking({ status: 'confirmed' });
+    expect(await call(await signedInClient(SEED.neha.id), 'cancel_booking', { p_application: id, p_reason: ' Ward closed ' })).toBeNull();
+    expect(await told(SEED.asha.id)).toEqual([
+      { application_id: id, kind: 'booking_cancelled', body: 'Sunrise Hospital cancelled your booking on "Ward Cover": Ward closed' },
+    ]);
+    expect(await told(SEED.ravi.id)).toEqual([]);
+  });
+
+  test('the clinician cancels: every active member of the posting organisation is told, nobody else', async () => {
+    const { id } = booking({ status: 'confirmed' });
+    backend.db.update('org_members', { user_id: SEED.kavya.id, org_id: SEED.sunrise.id }, { status: 'removed' });
+    expect(await call(await asha(), 'cancel_booking', { p_application: id, p_reason: 'Unwell' })).toBeNull();
+    const body = 'Asha Verma cancelled their booking on "Ward Cover": Unwell';
+    expect(await told(SEED.ravi.id)).toEqual([{ application_id: id, kind: 'booking_cancelled', body }]);
+    expect(await told(SEED.neha.id)).toEqual([{ application_id: id, kind: 'booking_cancelled', body }]);
+    expect(backend.db.rows('notifications').map((n) => n.user_id).sort()).toEqual([SEED.ravi.id, SEED.neha.id].sort());
+  });
+
+  test('a refused cancellation tells nobody', async () => {
+    const { id } = booking({ status: 'confirmed' }, { starts_at: at(-MINUTE) });
+    expect(await call(await signedInClient(SEED.ravi.id), 'cancel_booking', { p_application: id, p_reason: 'Ward closed' })).not.toBeNull();
+    expect(backend.db.rows('notifications')).toEqual([]);
+  });
+});
+
 describe('the confirmation deadline', () => {
   test('just past the deadline a confirmation is refused; once the job comes round the backend cancels it', async () => {
     const { id, listingId } = booking({ confirm_by: at(MINUTE) });

@@ -99,6 +99,35 @@ describe('a booking that ends before its shift gives the held money back', () =>
   });
 });
 
+describe('a no-show on a paid shift', () => {
+  /** Ravi marks Asha a no-show once the grace after the start has passed, as the applicant card does. */
+  async function markedNoShow() {
+    const { id } = paidBooking({}, HOUR);
+    backend.clock.advance(2 * HOUR);
+    await rpc(() => ravi, 'mark_no_show', { p_application: id });
+    expect(await moneyOf(ravi, id)).toEqual({ state: 'no_show_review', payout: PAYOUT, refunded: null });
+    const contestBy = Date.parse(backend.db.find('no_show_reviews', { application_id: id })!.contest_by);
+    return { id, contestBy };
+  }
+
+  test('that stands once the contest window closes gives the money back in full, with the strike', async () => {
+    const { id, contestBy } = await markedNoShow();
+    backend.clock.set(new Date(contestBy + 2 * MINUTE).toISOString());
+    expect(await moneyOf(ravi, id)).toEqual(FULL);
+    expect(await moneyOf(asha, id)).toEqual(FULL);
+    expect(backend.db.find('payments', { application_id: id })!.status).toBe('refunded');
+    expect(backend.db.rows('strikes', { application_id: id }).map((s) => s.reason)).toEqual(['no_show']);
+  });
+
+  test('that the clinician contested waits for support, money held', async () => {
+    const { id, contestBy } = await markedNoShow();
+    await rpc(() => asha, 'contest_no_show', { p_application: id, p_reason: 'I was at the ward desk at nine.' });
+    backend.clock.set(new Date(contestBy + 2 * MINUTE).toISOString());
+    expect(await moneyOf(ravi, id)).toEqual({ state: 'no_show_review', payout: PAYOUT, refunded: null });
+    expect(backend.db.find('payments', { application_id: id })!.status).toBe('paid');
+  });
+});
+
 describe('cancelling a listing', () => {
   /** Ravi cancels the listing as the posting screen does: a plain update of its status. */
   async function cancelListing(listingId: string) {

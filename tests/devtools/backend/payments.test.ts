@@ -81,6 +81,21 @@ test('a hold runs out by the clock; the next order is new', async () => {
   expect(backend.db.find('payments', { order_id: first.order_id })!.status).toBe('expired');
 });
 
+test('the backend lets a lapsed hold go once its job comes round: the posting side reads the order expired and the seat free', async () => {
+  const first = await order();
+  const read = async () => ({
+    payment: (await ravi.from('payments').select('status').eq('order_id', first.order_id).single()).data,
+    money: (await ravi.rpc('application_money', { p_applications: [APP] })).data.map((m: Record<string, any>) => m.state),
+    listing: (await ravi.from('listings').select('status,taken_count').eq('id', LISTING).single()).data,
+  });
+  // Just past the hold the job has not come round yet: the screen says the hold is ending.
+  backend.clock.advance(15 * MINUTE + 5_000);
+  expect(await read()).toEqual({ payment: { status: 'created' }, money: ['awaiting_payment'], listing: { status: 'open', taken_count: 0 } });
+  backend.clock.advance(15_000);
+  expect(await read()).toEqual({ payment: { status: 'expired' }, money: [], listing: { status: 'open', taken_count: 0 } });
+  expect(backend.db.find('applications', { id: APP })!.status).toBe('applied');
+});
+
 test('held seats count against the places left', async () => {
   backend.db.update('listings', { id: LISTING }, { headcount: 1 });
   const other = backend.db.insert('applications', { listing_id: LISTING, clinician_id: SEED.meera.id, status: 'applied' })[0];

@@ -121,6 +121,45 @@ describe('a save of each sort of post reloads the detail', () => {
   });
 });
 
+describe('an agent post paid through Halvane, edited while payments are off', () => {
+  const id = MARKET.listings.agentShown.id;
+  const openAgentEdit = () => openEdit(id, POSTING.kabir, MARKET.carebridge.id);
+  const picked = (name: string) => !!screen.queryByRole('tab', { name, selected: true });
+  const sentMode = () => backend.requestsTo('POST /rest/v1/rpc/save_agent_listing').map((r) => r.body.p_payment_mode);
+
+  test('shows the mode it sends, and can move to paying directly, which then saves without a pay', async () => {
+    await openAgentEdit();
+    expect(screen.queryByText('Paid by the agent directly.')).toBeNull();
+    expect(picked('Through Halvane')).toBe(true);
+    // With the choice on show the pay that a paid shift needs can go once the mode is direct.
+    fireEvent.changeText(screen.getByLabelText('Pay amount (₹ per shift)'), '');
+    await save();
+    expect(screen.getByText('A shift needs a pay amount.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'I pay directly' }));
+    expect(picked('I pay directly')).toBe(true);
+    await save();
+    expect(sentMode()).toEqual(['escrow', 'direct']);
+    expect(stored(id)).toMatchObject({ payment_mode: 'direct', pay_amount: null });
+    expect(screen.getByText('Saved.')).toBeTruthy();
+  });
+
+  test('once a booking on it is paid the mode stays: a move to direct is refused and the card can go back', async () => {
+    const [app] = backend.db.insert('applications', { listing_id: id, clinician_id: SEED.asha.id, status: 'booked', booked_at: new Date().toISOString() });
+    backend.db.update('listings', { id }, { taken_count: 1 });
+    backend.db.insert('held_payments', { application_id: app.id, state: 'paid_held', total: 495000, payout: 450000 });
+    await openAgentEdit();
+    fireEvent.press(screen.getByRole('tab', { name: 'I pay directly' }));
+    await save();
+    expect(screen.getByText(/^This listing already has a booking or payment/)).toBeTruthy();
+    expect(stored(id).payment_mode).toBe('escrow');
+    fireEvent.press(screen.getByRole('tab', { name: 'Through Halvane' }));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Casualty medical officer, nights');
+    await save();
+    expect(stored(id)).toMatchObject({ payment_mode: 'escrow', title: 'Casualty medical officer, nights' });
+    expect(screen.getByText('Saved.')).toBeTruthy();
+  });
+});
+
 test('"Cancel" closes the card and clears its error note', async () => {
   await openEdit(MARKET.listings.rohanWeekend.id, MARKET.rohan, MARKET.rohanCover.id);
   fireEvent.changeText(screen.getByLabelText('Hospital name'), '');

@@ -86,6 +86,19 @@ describe('Ravi and Asha on the emergency day shift', () => {
     expect(backend.requestsTo('POST /rest/v1/rpc/book_applicant')).toHaveLength(0);
   });
 
+  test('a seat hold that ran out is let go: no payment waiting, and the clinician can be booked and paid for again', async () => {
+    setting('payments_enabled', true);
+    backend.db.insert('payout_accounts', { clinician_id: asha.id, status: 'active' });
+    const lapsed = iso(Date.now() - 60_000);
+    backend.db.insert('payments', { application_id: APP, order_id: 'order_lapsed', amount: 715520, status: 'created', hold_expires_at: lapsed });
+    backend.db.insert('held_payments', { application_id: APP, state: 'awaiting_payment', total: 715520, payout: 640000, hold_expires_at: lapsed });
+    await openDetail(DAY_SHIFT);
+    expect(screen.queryByText('Awaiting payment')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Resume payment' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book and pay' })).toBeTruthy();
+    expect(backend.db.find('payments', { order_id: 'order_lapsed' })!.status).toBe('expired');
+  });
+
   test('without a payout account there is no booking button, only the note saying why', async () => {
     setting('payments_enabled', true);
     await openDetail(DAY_SHIFT);

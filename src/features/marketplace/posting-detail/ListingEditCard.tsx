@@ -116,9 +116,11 @@ export function ListingEditCard({
                 onChange={(reveal) => set({ reveal })}
               />
             ) : null}
+            {/* A post stored as paid through Halvane keeps its choice on show while payments are off, so
+                the card says the mode it sends and the agent can still move it to paying directly. */}
             {sort === 'cover' ? (
               <Note tone="brand">You pay the doctor directly. Halvane does not take payment for cover shifts.</Note>
-            ) : paymentsEnabled ? (
+            ) : paymentsEnabled || listing.payment_mode === 'escrow' ? (
               <Segmented
                 label="How the doctor is paid"
                 options={[

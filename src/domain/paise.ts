@@ -1,6 +1,7 @@
 import { groupIndian } from './formats';
 
-// Amounts of held payments, fees and refunds, in whole paise (hundredths of a rupee).
+// Amounts in whole paise (hundredths of a rupee): held payments, fees and refunds as the backend sends
+// them, and pay as it is typed.
 
 /** A whole number of paise within the safe integer range. */
 export type Paise = number;

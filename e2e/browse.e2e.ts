@@ -53,13 +53,13 @@ test('a clinician browses the seeded listings and every filter narrows them', as
   const mumbai = page.getByRole('button', { name: 'Mumbai · Maharashtra, India', exact: true });
   const box = await mumbai.boundingBox();
   if (!box) throw new Error('no Mumbai suggestion');
-  // A finger's press: the row acts as the press begins.
+  // A finger's press: the row acts when it is lifted.
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(80);
   await page.mouse.up();
   await page.getByText(/ in Mumbai$/).waitFor();
-  expect(await onScreen(page, SEED.listings.icuNight.title).count()).toBe(0);
+  await onScreen(page, SEED.listings.icuNight.title).waitFor({ state: 'detached' });
   await world.shot('browse-city');
 
   await page.getByRole('tab', { name: 'Full-time' }).click();

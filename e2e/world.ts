@@ -138,7 +138,7 @@ export async function signInByEmail(world: World, email: string, password: strin
   await page.waitForURL((url) => url.pathname === '/');
 }
 
-/** Picks a suggestion row, which acts when the finger goes down. */
+/** Picks a suggestion row with a finger's press, which acts when the finger is lifted. */
 export async function pressRow(world: World, name: RegExp) {
   const { page } = world;
   const box = await page.getByRole('button', { name }).boundingBox();

@@ -10,7 +10,8 @@ export const DROPPED = '[dropped]';
 // An address may start only where a run of its characters starts, so no run is searched twice; the at
 // sign may also stand percent-encoded, as in an address inside a link.
 const EMAIL_RE = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+(?:@|%(?:25)?40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
-const PAN_RE = /\b[A-Z]{5}[0-9]{4}[A-Z]\b/g;
+// A PAN in any letter case: typed text reaches a report before it is put in capitals.
+const PAN_RE = /\b[A-Z]{5}[0-9]{4}[A-Z]\b/gi;
 // An optional plus, a digit, eight or more digits or separators, a digit.
 const PHONE_RUN_RE = /\+?\d[\d\s().-]{8,}\d/g;
 const DATE_START_RE = /^\d{4}-\d{2}-\d{2}/;

@@ -1,6 +1,7 @@
 import type { ToneLabel } from '../ui/kit';
 import { DOCTOR_LISTING_FACE } from './applications';
 import { toDate } from './formats';
+import { typedPaise } from './paise';
 import type { JobType, ListingKind, PayUnit } from './listingTypes';
 
 // The listing record and what the posting side needs around it: column lists, pay units, labels and
@@ -79,13 +80,14 @@ export function bookedLine(listing: { kind: ListingKind | string; headcount: num
   return `${listing.taken_count} of ${listing.headcount} ${listing.kind === 'job' ? 'hired' : 'booked'}`;
 }
 
-const PAY_RE = /^\d+(\.\d{1,2})?$/;
-
-/** Typed pay as a number: digits with at most two decimals, commas allowed anywhere; else null. */
+/**
+ * Typed pay as rupees: digits with at most two decimals, commas allowed anywhere; null for anything
+ * else and for an amount the app cannot hold exactly in paise (`typedPaise`), which is refused, never
+ * rounded.
+ */
 export function parsePay(text: string | null | undefined): number | null {
-  if (typeof text !== 'string') return null;
-  const plain = text.replace(/,/g, '').trim();
-  return PAY_RE.test(plain) ? Number(plain) : null;
+  const paise = typedPaise(text);
+  return paise === null ? null : paise / 100;
 }
 
 export type DutyBand = 'Night' | 'Full day' | 'Day';

@@ -48,6 +48,7 @@ describe('secrets never reach a report', () => {
     ],
     ['a token in JSON text', '{"refresh_token":"r3fr35h","expires_in":3600}', '{"refresh_token":"[token]","expires_in":3600}'],
     ['a PAN', 'PAN ABCDE1234F on file', 'PAN [PAN] on file'],
+    ['a PAN in small or mixed letters', 'pan abcde1234f, then Abcde1234F', 'pan [PAN], then [PAN]'],
     ['an encoded e-mail address', 'GET /invite?email=asha.k%40example.in&x=1', 'GET /invite?email=[email]&x=1'],
     ['a twice-encoded e-mail address', 'next=%3Femail%3Dasha%2540example.in', 'next=[email]'],
     ['a mobile number held as a number', { phone: 9876543210, withCode: 919876543210 }, { phone: '[phone]', withCode: '[phone]' }],

@@ -45,6 +45,14 @@ describe('parsePay', () => {
     ['.5', null],
     ['.', null],
     ['1e3', null],
+    ['9,99,99,99,99,999.99', 999999999999.99],
+    ['88383182881462.81', 88383182881462.81],
+    // Amounts that cannot be held exactly are refused, never rounded: beyond the safe range of paise,
+    // and amounts whose rupees would be written back a paisa off.
+    ['99999999999999999999', null],
+    ['90071992547409.92', null],
+    ['90071992547409.91', null],
+    ['88383182881462.82', null],
   ])('%p → %p', (text, value) => {
     expect(parsePay(text)).toBe(value);
   });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SuggestInput, type SuggestInputProps } from '../../src/ui/kit';
+import { HOLD_AFTER_RELEASE_MS } from '../../src/ui/SuggestionList';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 
@@ -227,7 +228,7 @@ describe('picking and closing', () => {
     fireEvent(field(), 'focus');
     await flush();
     expect(rowNames()).toEqual(['ICU', 'Paediatric', 'Use ic']);
-    fireEvent(screen.getByRole('button', { name: 'ICU' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'ICU' }));
     expect(changes).toEqual(['ICU']);
     expect(rowNames()).toEqual([]);
     await wait(300);
@@ -246,10 +247,41 @@ describe('picking and closing', () => {
     const { field } = show({ initial: 'Vet' });
     fireEvent(field(), 'focus');
     await flush();
-    fireEvent(screen.getByRole('button', { name: 'Use Vet' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Use Vet' }));
     expect(changes).toEqual([]);
     expect(rowNames()).toEqual([]);
     expect(field().props.value).toBe('Vet');
+  });
+
+  test('a press that outlasts the blur keeps its row under the finger and picks only when it completes', async () => {
+    const { field } = show({ initial: 'ic', kind: 'specialty', profession: 'nurse', label: 'Specialty' });
+    fireEvent(field(), 'focus');
+    await flush();
+    const row = screen.getByRole('button', { name: 'ICU' });
+    fireEvent(row, 'pressIn');
+    expect(changes).toEqual([]);
+    // The press moved the focus away; the list would close 200 ms later, but not while the finger is down.
+    fireEvent(field(), 'blur');
+    await wait(300);
+    expect(rowNames()).toEqual(['ICU', 'Paediatric', 'Use ic']);
+    fireEvent(row, 'pressOut');
+    fireEvent.press(row);
+    expect(changes).toEqual(['ICU']);
+    expect(rowNames()).toEqual([]);
+  });
+
+  test('a press that ends without completing picks nothing and lets the closed list go', async () => {
+    const { field } = show({ initial: 'ic', kind: 'specialty', profession: 'nurse', label: 'Specialty' });
+    fireEvent(field(), 'focus');
+    await flush();
+    fireEvent(screen.getByRole('button', { name: 'ICU' }), 'pressIn');
+    fireEvent(field(), 'blur');
+    await wait(300);
+    fireEvent(screen.getByRole('button', { name: 'ICU' }), 'pressOut');
+    expect(rowNames()).toEqual(['ICU', 'Paediatric', 'Use ic']);
+    await wait(HOLD_AFTER_RELEASE_MS);
+    expect(rowNames()).toEqual([]);
+    expect(changes).toEqual([]);
   });
 
   test('blur calls onBlur at once and closes the list 200 ms later, even when focus came back meanwhile', async () => {

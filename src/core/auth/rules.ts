@@ -35,6 +35,19 @@ export function mobileDigits(text: string): string {
   return digits.slice(0, 10);
 }
 
+/**
+ * A typed mobile number in full, "+91" and its ten digits, read as the mobile field reads it; null when
+ * that leaves no valid mobile number, or would drop digits the text holds beyond a country code or
+ * trunk zero in front ("+91 98765 432101" is no number, not "+919876543210").
+ */
+export function fullMobileNumber(text: string): string | null {
+  const digits = mobileDigits(text);
+  if (!MOBILE_RE.test(digits)) return null;
+  const all = text.replace(/\D/g, '');
+  const head = all.slice(0, all.length - digits.length);
+  return all.endsWith(digits) && /^(?:91|0)*$/.test(head) ? `${COUNTRY_CODE}${digits}` : null;
+}
+
 /** What the code field keeps of typed or pasted text ("123 456", "123-456"): its digits, at most six. */
 export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, 6);

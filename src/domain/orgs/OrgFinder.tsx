@@ -6,6 +6,7 @@ import { friendlyError } from '../../core/errors';
 import { useAuth } from '../../core/session';
 import { Button, Card, Input, Note, Pill, Text } from '../../ui/kit';
 import { useStyles, type Theme } from '../../ui/theme';
+import { charCount } from '../charCount';
 import { MIN_ORG_QUERY, requestToJoin, searchOrgs, type OrgSearchResult } from './joining';
 
 const SHORT_QUERY = 'Type at least 3 letters of the organisation name.';
@@ -46,7 +47,7 @@ export function OrgFinder() {
     setError('');
     setSuccess('');
     const q = query.trim();
-    if (q.length < MIN_ORG_QUERY) {
+    if (charCount(q) < MIN_ORG_QUERY) {
       setError(SHORT_QUERY);
       return;
     }

@@ -63,7 +63,7 @@ test('one character asks nothing; two ask for all places, and a pick fills the p
   expect(placeCalls()[0]).toEqual({ action: 'autocomplete', query: 'Fergusson', sessionToken: expect.any(String), healthOnly: false });
 
   await act(async () => {
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
   });
   await waitFor(() => expect(onPick).toHaveBeenCalled());
   expect(onPick).toHaveBeenCalledWith({
@@ -86,7 +86,7 @@ test('a failed lookup shows its text and closes the list; the next keystroke rem
   const row = await screen.findByRole('button', { name: /^Hooghly Riverside Hospital/ });
   backend.failNext('POST /functions/v1/places', 'network');
   await act(async () => {
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
   });
   expect(await screen.findByText(LOOKUP_FAILED)).toBeTruthy();
   expect(screen.queryByRole('button', { name: /^Hooghly Riverside Hospital/ })).toBeNull();

@@ -54,7 +54,7 @@ describe('city picker', () => {
 
     const row = await screen.findByRole('button', { name: 'Pune · Maharashtra, India' });
     await act(async () => {
-      fireEvent(row, 'pressIn');
+      fireEvent.press(row);
     });
     await waitFor(() => expect(latest.source).toBe('pick'));
     expect(latest).toEqual({ city: 'Pune', lat: 18.5204, lng: 73.8567, placeId: 'city-pune', source: 'pick' });
@@ -136,8 +136,8 @@ describe('city picker', () => {
 
     const gate = backend.hold('POST /functions/v1/places');
     backend.failNext('POST /functions/v1/places', { status: 500, body: { error: '' } });
-    fireEvent(row, 'pressIn');
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    fireEvent.press(row);
     await act(async () => {
       gate.release();
     });

@@ -74,7 +74,7 @@ test('no suggestions: "No matches." and the one row that keeps the text, which e
   expect(screen.getAllByRole('button')).toHaveLength(1);
   const firstToken = autocompletes()[0].sessionToken;
 
-  fireEvent(keep, 'pressIn');
+  fireEvent.press(keep);
   expect(screen.queryByText('No matches.')).toBeNull();
   expect(screen.queryByRole('button', { name: /^Use / })).toBeNull();
   expect(text).toBe(' Shanti  Nursing Home ');
@@ -92,7 +92,7 @@ test('a pick hands over the details of the same session, closes the list and sta
   const row = await screen.findByRole('button', { name: DECCAN });
   const token = autocompletes()[0].sessionToken;
   await act(async () => {
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
   });
   await waitFor(() => expect(onPick).toHaveBeenCalledTimes(1));
   expect(placeCalls().find((body) => body.action === 'details')).toEqual({ action: 'details', placeId: 'hosp-pune-deccan', sessionToken: token });
@@ -118,7 +118,7 @@ test('failed details: the note shows, the list closes, nothing is picked and the
   const row = await screen.findByRole('button', { name: DECCAN });
   backend.failNext('POST /functions/v1/places', 'network');
   await act(async () => {
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
   });
   await screen.findByText(PLACE_LOOKUP_FAILED);
   expect(screen.queryByRole('button')).toBeNull();
@@ -135,8 +135,8 @@ test('a second tap while the first pick loads does nothing', async () => {
   const row = await screen.findByRole('button', { name: DECCAN });
   const gate = backend.hold('POST /functions/v1/places');
   await act(async () => {
-    fireEvent(row, 'pressIn');
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    fireEvent.press(row);
   });
   gate.release();
   await waitFor(() => expect(onPick).toHaveBeenCalledTimes(1));

@@ -150,7 +150,7 @@ describe('the list and its filters', () => {
     expect(reads().every((r) => r.query['facilities.city'] === undefined)).toBe(true);
 
     await act(async () => {
-      fireEvent(row, 'pressIn');
+      fireEvent.press(row);
     });
     await waitFor(() => expect(lastRead()['facilities.city']).toBe('ilike.%Pune%'));
     expect(String(lastRead().select)).toContain('facilities!inner(name,city,type,kind)');

@@ -60,6 +60,17 @@ describe('the pay locks on a facility shift', () => {
   });
 });
 
+test.each(['99999999999999999999', '90071992547409.92'])('a pay of %p cannot be held exactly: the field says so and nothing is sent', async (typed) => {
+  backend.db.update('applications', { id: APP }, { status: 'rejected' });
+  await openEdit(DAY_SHIFT);
+  fireEvent.changeText(screen.getByLabelText('Pay amount (₹ per hour)'), typed);
+  press('Save');
+  await settle();
+  expect(screen.getByText('Enter a pay amount of 0 or more, for example 1500.')).toBeTruthy();
+  expect(backend.requestsTo('PATCH /rest/v1/listings')).toHaveLength(0);
+  expect(stored(DAY_SHIFT).pay_amount).toBe(800);
+});
+
 test('a headcount below the places already booked shows the backend sentence with the card still open', async () => {
   backend.db.update('applications', { id: APP }, { status: 'booked' });
   backend.db.update('listings', { id: DAY_SHIFT }, { taken_count: 2, headcount: 2 });

@@ -46,6 +46,11 @@ test('an agent post sends a blank hospital name as null and keeps an escrow mode
   expect('p_job_type' in (out as { params: object }).params).toBe(false);
 });
 
+test("an agent post's area of one emoji, two units of a script string, is one character: too short", () => {
+  const l = listing({ payment_mode: 'direct' });
+  expect(checkEdit({ ...editForm(l, null), area: '🏥' }, l, editLocks(l, [], false, NOW), 'agent')).toEqual({ problem: { field: 'area', message: EDIT_TEXT.area } });
+});
+
 test.each([
   ['0', EDIT_TEXT.headcount],
   ['2.5', EDIT_TEXT.headcount],

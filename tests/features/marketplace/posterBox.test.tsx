@@ -87,6 +87,10 @@ describe('reporting the post', () => {
     fireEvent.changeText(field(), '   short   ');
     send();
     expect(screen.getByText('Say why in at least 8 characters.')).toBeTruthy();
+    // Four emoji are eight units of a script string, and four characters.
+    fireEvent.changeText(field(), '🚩🚩🚩🚩');
+    send();
+    expect(screen.getByText('Say why in at least 8 characters.')).toBeTruthy();
     expect(reportCalls()).toHaveLength(0);
 
     fireEvent.changeText(field(), '  Pay is far below what was said  ');

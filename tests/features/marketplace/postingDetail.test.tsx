@@ -146,6 +146,11 @@ describe('after the shift', () => {
     press(/^Raise dispute$/);
     await settle();
     expect(screen.getByText('Describe the problem in at least 10 characters.')).toBeTruthy();
+    // Five emoji are ten units of a script string, and five characters.
+    fireEvent.changeText(screen.getByLabelText('What went wrong? (at least 10 characters)'), '😡'.repeat(5));
+    press(/^Raise dispute$/);
+    await settle();
+    expect(screen.getByText('Describe the problem in at least 10 characters.')).toBeTruthy();
     expect(backend.requestsTo('POST /rest/v1/rpc/raise_dispute')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Left early' }));
     await act1(/^Raise dispute$/);

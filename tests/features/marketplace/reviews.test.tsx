@@ -161,6 +161,9 @@ describe('replying', () => {
     expect(await screen.findByText('Write a reply first.')).toBeTruthy();
     fireEvent.changeText(field, '  Thank you, team.  ');
     expect(screen.getByText('20 / 500')).toBeTruthy();
+    fireEvent.changeText(field, '🙏🙏 Thank you');
+    expect(screen.getByText('12 / 500')).toBeTruthy();
+    fireEvent.changeText(field, '  Thank you, team.  ');
     fireEvent.press(screen.getByRole('button', { name: 'Post reply' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/'));
     expect(backend.requestsTo('POST /rest/v1/rpc/reply_to_rating').map((r) => r.body)).toEqual([{ p_rating: theirs.id, p_reply: 'Thank you, team.' }]);

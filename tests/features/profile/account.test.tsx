@@ -99,6 +99,35 @@ describe('linking a phone', () => {
     expect(backend.auth.getUser(user.id)?.phone).toBe('919811122233');
   });
 
+  test.each(['9876512345', '+91 98765-12345', '(+91) 98765 12345', '098765 12345', '919876512345'])(
+    'the number %p is sent, and confirmed, as +91 and its ten digits',
+    async (typed) => {
+      const user = lata();
+      await openAccount(user);
+      fireEvent.changeText(screen.getByLabelText('Link a phone number'), typed);
+      await press('Send code');
+      const phones = (route: string) => backend.requestsTo(route).map((r) => (r.body as { phone?: string }).phone);
+      expect(phones('PUT /auth/v1/user')).toEqual(['+919876512345']);
+      fireEvent.changeText(screen.getByLabelText('6-digit code'), backend.lastSms('9876512345').code);
+      await press('Confirm code');
+      await waitFor(() => expect(screen.getByText('Phone number linked.')).toBeTruthy());
+      expect(phones('POST /auth/v1/verify')).toEqual(['+919876512345']);
+      expect(backend.auth.getUser(user.id)?.phone).toBe('919876512345');
+    },
+  );
+
+  test.each(['+91', '+91 98765 123456', '+1 555 010 9999', '+91 58765 12345'])(
+    'the text %p is no mobile number: the field says so and nothing is sent',
+    async (typed) => {
+      await openAccount(lata());
+      fireEvent.changeText(screen.getByLabelText('Link a phone number'), typed);
+      await press('Send code');
+      expect(screen.getByText('Enter a 10-digit mobile number starting with 6, 7, 8 or 9.')).toBeTruthy();
+      expect(backend.requestsTo('PUT /auth/v1/user')).toHaveLength(0);
+      expect(button('Send code')).toBeTruthy();
+    },
+  );
+
   test("a number another account uses is refused with the pipeline's sentence", async () => {
     await openAccount(lata());
     fireEvent.changeText(screen.getByLabelText('Link a phone number'), SEED.asha.e164);

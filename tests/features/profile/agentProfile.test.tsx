@@ -150,6 +150,8 @@ describe('the agent form', () => {
     ['a one-letter name', 'Display name', 'C', 'Enter the name doctors should see.'],
     ['no city', 'City', '  ', 'Enter the city you post for.'],
     ['one letter of areas', 'Areas you cover', 'B', 'Enter the areas you cover.'],
+    ['a name of one emoji, two units of a script string', 'Display name', '🏥', 'Enter the name doctors should see.'],
+    ['areas of one letter beyond the basic plane', 'Areas you cover', '𝒦', 'Enter the areas you cover.'],
   ])('%s stops before the save', async (_case, label, text, message) => {
     await openForm();
     fireEvent.changeText(field(label), text);

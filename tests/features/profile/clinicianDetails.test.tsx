@@ -125,7 +125,7 @@ describe('professional details', () => {
     ['', null],
     ['0', 0],
     ['70', 70],
-    ['7y', 7],
+    [' 07 ', 7],
   ])('experience %p saves %p; an empty specialty saves null without resolving it', async (typed, years) => {
     await open(SEED.meera, '/profile/professional');
     fireEvent.changeText(field('Profession'), 'Nurse');
@@ -138,7 +138,12 @@ describe('professional details', () => {
   test.each([
     ['71', 'Years of experience must be between 0 and 70.'],
     ['-1', 'Years of experience must be between 0 and 70.'],
+    ['99999999999999999999', 'Years of experience must be between 0 and 70.'],
     ['x5', 'Experience must be a whole number.'],
+    ['7y', 'Experience must be a whole number.'],
+    ['1,200', 'Experience must be a whole number.'],
+    ['1e15', 'Experience must be a whole number.'],
+    ['12.5', 'Experience must be a whole number.'],
   ])('experience %p is refused with %p', async (typed, error) => {
     await open(SEED.meera, '/profile/professional');
     fireEvent.changeText(field('Profession'), 'Nurse');

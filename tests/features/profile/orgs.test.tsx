@@ -53,6 +53,8 @@ describe('the organisation finder', () => {
 
     await search('  su  ');
     expect(screen.getByText('Type at least 3 letters of the organisation name.')).toBeTruthy();
+    await search('𝒮𝓊');
+    expect(screen.getByText('Type at least 3 letters of the organisation name.')).toBeTruthy();
     expect(searches()).toHaveLength(0);
 
     await search(' hospital ');

@@ -193,7 +193,7 @@ describe('the clinician road', () => {
     await waitFor(() => expect(screen.getByText('Choose your city from the list.')).toBeTruthy());
     const row = await screen.findByRole('button', { name: 'Pune · Maharashtra, India' });
     await act(async () => {
-      fireEvent(row, 'pressIn');
+      fireEvent.press(row);
     });
     await waitFor(() => expect(screen.queryByText('Choose your city from the list.')).toBeNull());
     press('Continue');

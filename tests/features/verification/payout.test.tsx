@@ -85,6 +85,7 @@ describe('without an account', () => {
 
   test.each<[string, () => void, string]>([
     ['a short legal name', () => type('Full legal name (as on PAN)', ' As '), 'Enter your full legal name exactly as on your PAN card.'],
+    ['a legal name of two letters beyond the basic plane', () => type('Full legal name (as on PAN)', '𝒜𝒮'), 'Enter your full legal name exactly as on your PAN card.'],
     ['a nine-character PAN', () => type('PAN', 'ABCPV123F'), 'PAN must be 10 characters like ABCDE1234F.'],
     ['an e-mail without a domain', () => type('Email', 'asha@'), 'Enter a valid email address.'],
     ['ten digits starting with 5', () => type('Mobile number', '5876543210'), 'Enter a 10-digit mobile number.'],

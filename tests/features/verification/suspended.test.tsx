@@ -58,6 +58,23 @@ test('the reason, the earlier request with the team’s answer, and the ways on'
   await waitFor(() => expect(routed().getPathname()).toBe('/sign-in'));
 });
 
+test('the explanation counts characters as the backend does: an emoji is one, and thirty of them are sent', async () => {
+  await openAsVikram();
+  await openForm();
+  fireEvent.changeText(explanation(), '🙏'.repeat(15));
+  expect(screen.getByText('Please write at least 30 characters (15 more).')).toBeTruthy();
+  expect(button('Send request')).toBeDisabled();
+  // 2000 characters, 100 of them emoji: 2100 units of a script string, which the field still takes.
+  fireEvent.changeText(explanation(), `${'x'.repeat(1900)}${'🙏'.repeat(100)}`);
+  expect(screen.getByText('2000 / 2000 characters (at least 30)')).toBeTruthy();
+  expect(button('Send request')).toBeEnabled();
+  fireEvent.changeText(explanation(), '🙏'.repeat(30));
+  expect(button('Send request')).toBeEnabled();
+  fireEvent.press(button('Send request'));
+  await waitFor(() => expect(screen.getByText('Submitted')).toBeTruthy());
+  expect(inserts()).toEqual([{ user_id: VIKRAM.id, explanation: '🙏'.repeat(30), evidence_path: null }]);
+});
+
 test('a new request with a supporting file: the form counts the explanation and the request then shows as open', async () => {
   await openAsVikram();
   await openForm();

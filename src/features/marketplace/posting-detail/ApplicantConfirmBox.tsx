@@ -1,3 +1,4 @@
+import { charCount } from '../../../domain/charCount';
 import { ConfirmBox } from '../../../ui/controls';
 import { Input } from '../../../ui/kit';
 import { QuickReasons } from '../../../ui/secondary';
@@ -43,7 +44,7 @@ export function ApplicantConfirmBox({
         return void detail.run(rpc('cancel_booking', { ...onApplication, p_reason: detail.reason }), spec.notice);
       case 'dispute': {
         const reason = detail.reason.trim();
-        if (reason.length < DISPUTE_MIN) return detail.setReasonError(DISPUTE_TOO_SHORT);
+        if (charCount(reason) < DISPUTE_MIN) return detail.setReasonError(DISPUTE_TOO_SHORT);
         detail.setReasonError('');
         return void detail.run(rpc('raise_dispute', { ...onApplication, p_reason: reason }), spec.notice);
       }

@@ -1,3 +1,4 @@
+import { charCount } from '../../../domain/charCount';
 import { parsePay, type PayUnit, type PostingListing } from '../../../domain/listings';
 
 // The listing edit's rules: what bookings and applications lock, the form it fills, its checks, and
@@ -83,7 +84,7 @@ export function checkEdit(form: ListingEditForm, listing: PostingListing, locks:
   if (form.headcount.trim() === '' || !Number.isInteger(count) || count < 1 || count > 50) {
     return { problem: { field: 'headcount', message: EDIT_TEXT.headcount } };
   }
-  if (sort !== 'facility' && form.area.trim().length < 2) return { problem: { field: 'area', message: EDIT_TEXT.area } };
+  if (sort !== 'facility' && charCount(form.area.trim()) < 2) return { problem: { field: 'area', message: EDIT_TEXT.area } };
   if (sort === 'cover' && !form.hospitalName.trim()) return { problem: { form: EDIT_TEXT.hospitalName } };
   return { problem: null, pay, headcount: count };
 }

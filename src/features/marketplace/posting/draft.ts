@@ -1,4 +1,5 @@
 import type { Rules } from '../../../core/rules';
+import { charCount } from '../../../domain/charCount';
 import { dutyBand, parsePay, type JobType, type ListingKind, type PaymentMode, type PayUnit } from '../../../domain/listings';
 
 // What the posting forms hold and check before anything is sent: the typed post, the checks with their
@@ -134,7 +135,7 @@ function timesProblem(d: PostDraft, now: number): Problem | null {
 }
 
 const wholeHeadcount = (n: number) => Number.isInteger(n) && n >= 1 && n <= 50;
-const areaTooShort = (area: string) => area.trim().length < 2;
+const areaTooShort = (area: string) => charCount(area.trim()) < 2;
 
 function firstChecks(d: PostDraft): Problem | null {
   if (d.title.trim() === '') return { field: 'title', message: TEXT.title };

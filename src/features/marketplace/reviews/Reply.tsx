@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../../core/errors';
 import { supabase } from '../../../core/supabase';
+import { charCount } from '../../../domain/charCount';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
 import { Button, Card, Header, Icon, Input, KeyValueList, LoadError, Note, Screen, SkeletonCard, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
@@ -140,7 +141,7 @@ function ReplyForm({ rating }: { rating: Rating }) {
             <Text variant="muted" style={s.grow}>
               Keep it factual and polite. No patient details.
             </Text>
-            <Text variant="muted">{`${reply.length} / ${REPLY_MAX}`}</Text>
+            <Text variant="muted">{`${charCount(reply)} / ${REPLY_MAX}`}</Text>
           </View>
         </View>
       )}

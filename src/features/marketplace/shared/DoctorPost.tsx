@@ -4,6 +4,7 @@ import { friendlyError } from '../../../core/errors';
 import { useSetting } from '../../../core/rules';
 import { supabase } from '../../../core/supabase';
 import { useLoad } from '../../../core/useLoad';
+import { charCount } from '../../../domain/charCount';
 import { Button, Card, Input, Note, Pill, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { fetchPosterDetails, isPosterPost, posterPlace, shareArea } from './posterDetails';
@@ -51,7 +52,7 @@ export function DoctorPost({ listingId, title, when, pay }: DoctorPostProps) {
     setError('');
     setDone('');
     const reason = report.trim();
-    if (reason.length < REPORT_MIN) {
+    if (charCount(reason) < REPORT_MIN) {
       setError('Say why in at least 8 characters.');
       return;
     }

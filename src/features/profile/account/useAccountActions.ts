@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useActiveContext } from '../../../core/activeContext';
+import { fullMobileNumber, PHONE_MESSAGE } from '../../../core/auth/rules';
 import { friendlyError } from '../../../core/errors';
 import { useAuth } from '../../../core/session';
 import { signOut } from '../../../core/signOut';
@@ -71,9 +72,21 @@ export function useAccountActions() {
     setSuccess(TEXT.emailSent);
   };
 
+  // The number goes out as the sign-in screen's mobile field would send it: "+91" and its ten digits.
+  const typedNumber = () => {
+    const number = fullMobileNumber(phone);
+    if (number === null) {
+      setSuccess('');
+      setError(PHONE_MESSAGE);
+    }
+    return number;
+  };
+
   const sendCode = async () => {
+    const number = typedNumber();
+    if (number === null) return;
     start();
-    const { error: failure } = await supabase.auth.updateUser({ phone: phone.trim() });
+    const { error: failure } = await supabase.auth.updateUser({ phone: number });
     if (failure) return fail(failure);
     setBusy(false);
     setCodeSent(true);
@@ -81,8 +94,10 @@ export function useAccountActions() {
   };
 
   const confirmCode = async () => {
+    const number = typedNumber();
+    if (number === null) return;
     start();
-    const { error: failure } = await supabase.auth.verifyOtp({ phone: phone.trim(), token: code, type: 'phone_change' });
+    const { error: failure } = await supabase.auth.verifyOtp({ phone: number, token: code, type: 'phone_change' });
     if (failure) return fail(failure);
     setBusy(false);
     setCodeSent(false);

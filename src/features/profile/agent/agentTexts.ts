@@ -1,3 +1,4 @@
+import { charCount } from '../../../domain/charCount';
 import type { Facility } from '../../../domain/facility';
 import type { StatusChip } from '../kit';
 import { areaCount, type StrengthItem } from '../data/texts';
@@ -24,7 +25,7 @@ export const digitCount = (text: string | null | undefined) => (text ?? '').repl
 /** What doctors see, as items of a complete agent profile (the hub counts the missing ones). */
 export function agentDetailItems(facility: Pick<Facility, 'name' | 'city' | 'areas'>, whatsapp: string): StrengthItem[] {
   return [
-    { label: 'Display name', done: facility.name.trim().length >= 2 },
+    { label: 'Display name', done: charCount(facility.name.trim()) >= 2 },
     { label: 'City', done: (facility.city ?? '').trim() !== '' },
     { label: 'Areas', done: areaCount(facility.areas) > 0 },
     { label: 'WhatsApp number', done: digitCount(whatsapp) >= 10 },
@@ -49,9 +50,9 @@ export type DraftCheck = { form: string } | { whatsapp: string } | null;
 
 /** The form's own checks before saving, first failure only; the upper name limit is the backend's. */
 export function checkAgentDraft(draft: AgentDraft): DraftCheck {
-  if (draft.name.trim().length < 2) return { form: 'Enter the name doctors should see.' };
+  if (charCount(draft.name.trim()) < 2) return { form: 'Enter the name doctors should see.' };
   if (draft.city.trim() === '') return { form: 'Enter the city you post for.' };
-  if (draft.areas.trim().length < 2) return { form: 'Enter the areas you cover.' };
+  if (charCount(draft.areas.trim()) < 2) return { form: 'Enter the areas you cover.' };
   if (digitCount(draft.whatsapp) < 10) return { whatsapp: 'Enter a 10-digit WhatsApp number.' };
   return null;
 }

@@ -55,22 +55,26 @@ function fromRow(row: ClinicianColumns): NonNullable<StoredDetails['clinician']>
   };
 }
 
-/** The whole number a text starts with, read in base 10; null when it starts with no digits. */
-export function leadingWholeNumber(text: string): number | null {
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? null : n;
-}
-
 export type ExperienceCheck = { ok: true; years: number | null } | { ok: false; error: string };
 
-/** The experience field as years: empty is none; otherwise 0 to 70. */
+const EXPERIENCE_TEXT = {
+  range: 'Years of experience must be between 0 and 70.',
+  whole: 'Experience must be a whole number.',
+} as const;
+
+/**
+ * The experience field as years: empty is none; otherwise the text must be a whole number (digits, with
+ * a minus at most) from 0 to 70. Nothing else is read as a number: "1,200", "12.5" or "7y" are refused,
+ * never cut to their first digits.
+ */
 export function checkExperience(text: string): ExperienceCheck {
   const typed = text.trim();
   if (typed === '') return { ok: true, years: null };
-  const years = leadingWholeNumber(typed);
-  if (years !== null && (years < 0 || years > 70)) return { ok: false, error: 'Years of experience must be between 0 and 70.' };
-  if (years === null) return { ok: false, error: 'Experience must be a whole number.' };
-  return { ok: true, years };
+  if (!/^-?\d+$/.test(typed)) return { ok: false, error: EXPERIENCE_TEXT.whole };
+  const years = Number(typed);
+  if (years < 0 || years > 70) return { ok: false, error: EXPERIENCE_TEXT.range };
+  // "-0" is 0 years.
+  return { ok: true, years: years || 0 };
 }
 
 /** The personal section's `clinicians` columns: trimmed texts or null, coordinates only with a city. */

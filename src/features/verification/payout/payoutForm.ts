@@ -1,6 +1,7 @@
 // The payout form's values, its checks in order, the body it sends to `create-payout-account`, and the
 // reading of the function's replies.
 
+import { charCount } from '../../../domain/charCount';
 import { EMAIL_RE, IFSC_RE, PAN_RE, VPA_RE } from '../../../domain/patterns';
 import { normalisePhone } from '../../../domain/phone';
 import type { BankCheckStatus, PayoutAccount, PayoutMethod, PayoutStatus } from '../../../domain/payouts';
@@ -94,11 +95,11 @@ export function checkPayoutForm(v: PayoutFormValues): FormCheck {
   const pin = v.pin.trim();
   const beneficiary = v.beneficiary.trim() || legalName;
 
-  if (legalName.length < 3) return fail('name', 'Enter your full legal name exactly as on your PAN card.');
+  if (charCount(legalName) < 3) return fail('name', 'Enter your full legal name exactly as on your PAN card.');
   if (!PAN_RE.test(pan)) return fail('pan', 'PAN must be 10 characters like ABCDE1234F.');
   if (!EMAIL_RE.test(email)) return fail('email', 'Enter a valid email address.');
   if (!phone) return fail('phone', 'Enter a 10-digit mobile number.');
-  if (street.length < 3 || city === '' || state === '') return fail('address', 'Enter your full address: street, city and state.');
+  if (charCount(street) < 3 || city === '' || state === '') return fail('address', 'Enter your full address: street, city and state.');
   if (!/^\d{6}$/.test(pin)) return fail('postal', 'Postal code must be 6 digits.');
 
   const base = {

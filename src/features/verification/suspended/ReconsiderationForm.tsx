@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { friendlyError } from '../../../core/errors';
 import { supabase } from '../../../core/supabase';
+import { charCount } from '../../../domain/charCount';
 import { Button, Card, Input, Note, Text } from '../../../ui/kit';
 import { useStyles } from '../../../ui/theme';
 import { pickAndUpload, type UploadResult } from '../blocks';
@@ -35,7 +36,7 @@ export function ReconsiderationForm({ uid, onDone, onCancel }: ReconsiderationFo
   const [error, setError] = useState('');
 
   const trimmed = text.trim();
-  const n = trimmed.length;
+  const n = charCount(trimmed);
   const fits = n >= MIN_EXPLANATION && n <= MAX_EXPLANATION;
 
   const attach = async () => {

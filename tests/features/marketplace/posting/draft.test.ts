@@ -46,6 +46,8 @@ const listingCases: Case[] = [
   ['a headcount above 50', { headcount: 51 }, {}, { form: 'Clinicians needed must be a whole number from 1 to 50.' }],
   ['an agent post without an area', { area: ' B ' }, { agent: true }, { form: 'Add the area this shift is in.' }],
   ['an agent job without an area', { ...job, area: '' }, { agent: true }, { form: 'Add the area this shift is in.' }],
+  // One character beyond the basic plane is two units of a script string, and still one character.
+  ['an agent area of one emoji', { area: ' 🏥 ' }, { agent: true }, { form: 'Add the area this shift is in.' }],
   ['escrow after payments were switched off', { mode: 'escrow' }, { agent: true }, { form: 'Paying through Halvane is only available when payments are switched on.' }],
   ['no start', { start: null }, {}, { form: 'Pick the date and time the shift starts.' }],
   ['no end', { end: null }, {}, { form: 'Pick the date and time the shift ends.' }],
@@ -86,6 +88,7 @@ describe('cover post checks', () => {
     ['a 1-hour shift while payments are on', { start: at(2, 9), end: at(2, 10) }, ON, { form: 'A shift must be at least 120 minutes long.' }],
     ['no doctors needed', { headcount: 0 }, OFF, { form: 'Doctors needed must be a whole number from 1 to 50.' }],
     ['an area of one letter', { area: 'K' }, OFF, { field: 'area', message: 'Add the area this shift is in.' }],
+    ['an area of one letter beyond the basic plane', { area: '𝒦' }, OFF, { field: 'area', message: 'Add the area this shift is in.' }],
     ['no hospital name', { hospitalName: '  ' }, OFF, { form: 'Add the hospital name.' }],
     ['no start', { start: null }, OFF, { form: 'Pick the date and time the shift starts.' }],
     ['no end', { end: null }, OFF, { form: 'Pick the date and time the shift ends.' }],

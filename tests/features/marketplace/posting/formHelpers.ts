@@ -38,7 +38,7 @@ export async function pickHospital(label: string, typed: string, name: RegExp) {
   await settle(350);
   const row = await screen.findByRole('button', { name });
   await act(async () => {
-    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
   });
   await waitFor(() => expect(backend.requestsTo('POST /functions/v1/places').some((r) => (r.body as { action?: string }).action === 'details')).toBe(true));
   await settle();

@@ -37,8 +37,8 @@ function booking(app: Row = {}, listing: Row = {}) {
 }
 const jobListing = { kind: 'job', job_type: 'part_time', starts_at: null, ends_at: null, pay_unit: 'hour' };
 
-async function openDetail(id: string, query = '') {
-  await signInAs(SEED.asha);
+async function openDetail(id: string, query = '', person: { id: string } = SEED.asha) {
+  await signInAs(person);
   renderRouter(appRoutes(), { initialUrl: `/applications/${id}${query}` });
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
   await settle();
@@ -261,6 +261,15 @@ describe('the confirmation deadline', () => {
     expect(detailReads(id)).toBe(before + 1);
   });
 
+  test('a deadline 30 days ahead sets no timer', async () => {
+    const { id } = booking({ confirm_by: at(30 * 24 * HOUR) }, { starts_at: at(31 * 24 * HOUR), ends_at: at(31 * 24 * HOUR + 8 * HOUR) });
+    await openDetail(id);
+    expect(screen.getByText('Confirm your booking')).toBeTruthy();
+    // A timer that long would fire at once: the row is read on opening only.
+    await settle(2 * MINUTE);
+    expect(detailReads(id)).toBe(1);
+  });
+
   test('leaving the screen cancels the timer', async () => {
     const { id } = booking({ confirm_by: at(2 * MINUTE) });
     await signInAs(SEED.asha);
@@ -340,9 +349,13 @@ describe('the page', () => {
     expect(screen.queryByText(/^Cancelling at least/)).toBeNull();
   });
 
-  test('an application of another clinician is not found', async () => {
-    const { id } = booking({ clinician_id: SEED.kavya.id });
-    await openDetail(id);
+  // Kavya is also an admin of Sunrise, whose applications the backend lets her read.
+  test.each([
+    ['Asha, of an application of Kavya’s', SEED.kavya, SEED.asha],
+    ['Kavya, of an application to her hospital of Asha’s', SEED.asha, SEED.kavya],
+  ])('an application of another clinician is not found: %s', async (_name, owner, viewer) => {
+    const { id } = booking({ clinician_id: owner.id });
+    await openDetail(id, '', viewer);
     expect(screen.getByRole('header', { name: 'Application not found' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to applications' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/applications'));

@@ -113,6 +113,27 @@ describe('the page', () => {
     expect(screen.getByRole('header', { name: emergencyDay.title })).toBeTruthy();
     expect(screen.getByText('Applied')).toBeTruthy();
   });
+
+  test('a read of an older load that fails after a newer load has landed changes nothing', async () => {
+    // Only the first read of the listing hangs; the load of the next focus goes through.
+    let first = true;
+    const gate = backend.hold((r: { method: string; path: string; query: Record<string, string> }) => {
+      const held = first && r.method === 'GET' && r.path === '/rest/v1/listings' && r.query.id === `eq.${emergencyDay.id}`;
+      if (held) first = false;
+      return held;
+    });
+    await openApp(`/browse/${emergencyDay.id}`, { as: SEED.asha });
+    await leaveAndComeBack(() => undefined);
+    expect(screen.getByRole('header', { name: emergencyDay.title })).toBeTruthy();
+    backend.setOffline(true);
+    gate.release();
+    // The client tries a failed read three more times, 1, 2 and 4 s apart.
+    await settle(8_000);
+    backend.setOffline(false);
+    expect(screen.getByRole('header', { name: emergencyDay.title })).toBeTruthy();
+    expect(screen.queryByText(/could not load this listing|no internet connection/)).toBeNull();
+    expect(screen.getByText('Applied')).toBeTruthy();
+  });
 });
 
 describe('what stands in the way of applying', () => {

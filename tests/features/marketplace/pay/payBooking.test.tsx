@@ -180,3 +180,19 @@ test('leaving mid-poll releases nothing and sets no state once the screen has go
   const PHASES = ['preview', 'creating', 'ready', 'paying', 'confirming', 'booked', 'failed', 'expired', 'timeout', 'error', 'cancelled'];
   expect(updates.slice(seen).filter((u) => typeof u === 'string' && PHASES.includes(u))).toEqual([]);
 });
+
+// Any way off the screen but its own back link, which lets the seat go itself.
+test.each<[string, () => void]>([
+  ['the system back', () => router.back()],
+  ['a link down the stack to the listings', () => router.dismissTo('/listings')],
+])('leaving by %s with the seat held lets it go, once', async (_name, leave) => {
+  await openPay();
+  await press(`Pay ${TOTAL}`);
+  await press('Decline');
+  expect(button('Back')).toBeTruthy();
+  act(leave);
+  await waitFor(() => expect(routed().getPathname()).toBe('/listings'));
+  await settle(1000);
+  expect(calls('POST /rest/v1/rpc/cancel_booking_hold')).toBe(1);
+  expect(backend.db.rows('payments')[0].status).toBe('cancelled');
+});

@@ -254,6 +254,14 @@ test('an unverified clinician is asked to verify and cannot post cover yet', asy
   await waitFor(() => expect(routed().getPathname()).toBe('/verification'));
 });
 
+test('a platform admin who is an unverified clinician is not asked to verify', async () => {
+  backend.db.update('profiles', { id: SEED.arjun.id }, { role: 'admin' });
+  await openHome(SEED.arjun);
+  expect(screen.getByRole('button', { name: 'Get verified to post a shift' })).toBeDisabled();
+  expect(screen.queryByText('Verify your license')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Open verification' })).toBeNull();
+});
+
 test('coming back to the home reads the applications and urgent shifts again', async () => {
   await openHome();
   const before = { apps: backend.requestsTo(APPS).length, urgent: backend.requestsTo(URGENT).length };

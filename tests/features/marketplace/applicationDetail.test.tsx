@@ -5,6 +5,7 @@ import { formatDateTime, formatTime, formatWhen } from '../../../src/domain/appl
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // The application detail and its booking footer in the whole app, signed in as Asha, against the
 // stand-in, whose functions and clock decide what each action does.
@@ -19,10 +20,6 @@ const at = (ms: number) => new Date(Date.now() + ms).toISOString();
 const FOOTER_BUTTONS = ['Confirm booking', 'Decline', 'Check in', 'Cancel booking', 'Check out', 'Contest this no-show', 'Withdraw application'];
 
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
-
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 /** A shift (or, with kind "job", a job) at Sunrise with an application of Asha's on it. */
 function booking(app: Row = {}, listing: Row = {}) {

@@ -117,7 +117,7 @@ describe('the page', () => {
   test('a read of an older load that fails after a newer load has landed changes nothing', async () => {
     // Only the first read of the listing hangs; the load of the next focus goes through.
     let first = true;
-    const gate = backend.hold((r: { method: string; path: string; query: Record<string, string> }) => {
+    const gate = backend.hold((r: { method: string; path: string; query: Record<string, unknown> }) => {
       const held = first && r.method === 'GET' && r.path === '/rest/v1/listings' && r.query.id === `eq.${emergencyDay.id}`;
       if (held) first = false;
       return held;

@@ -5,13 +5,10 @@ import { supabase } from '../../../src/core/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // The account screen in the whole app, against the stand-in: what the user can act as, linking a phone
 // and an e-mail, adding a clinician profile, and deleting the account in its two steps.
-
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openAccount(person: { id: string }, url = '/account', beforeRender?: () => Promise<unknown>) {
   await signInAs(person);

@@ -4,6 +4,7 @@ import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { watchStateUpdates } from '../../../helpers/stateUpdates';
 import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { settle } from '../../../helpers/appScreen';
 
 // The booking payment in the whole app, signed in as Ravi paying to book Asha, against the stand-in and
 // its test gateway, on a fake clock.
@@ -14,9 +15,6 @@ const APP = SEED.applications.ashaEmergency.id;
 const TOTAL = '₹7,155.20';
 const MINUTE = 60_000;
 
-const settle = async (ms = 50) => {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-};
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const calls = (path: string) => backend.requestsTo(path).length;
 const press = async (name: string | RegExp) => {

@@ -142,7 +142,7 @@ test('a profession left "unspecified" on the profile leaves both fields empty', 
 // The facts come late when their first read failed with the profile: one "Try again" on the profile
 // error reads them again, and the form is open meanwhile.
 test('a profession typed before the profile facts arrive stays; the specialty still fills', async () => {
-  const factsRead = (r: { method: string; path: string; query: Record<string, string> }) =>
+  const factsRead = (r: { method: string; path: string; query: Record<string, unknown> }) =>
     r.method === 'GET' && r.path === '/rest/v1/clinicians' && r.query.select === 'profession,specialty';
   await signInAs(SEED.asha);
   backend.failNext('GET /rest/v1/profiles', 500);

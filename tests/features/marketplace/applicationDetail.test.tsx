@@ -99,7 +99,9 @@ describe('the footer by status and clock', () => {
     const opening = start - 30 * MINUTE;
     expect(screen.getByText(`Check-in opens ${formatWhen(opening, null)}.`)).toBeTruthy();
     expect(screen.getByText(`Check-in opens ${formatTime(opening)}`)).toBeTruthy();
-    expect(screen.getByText(`Today · shift starts at ${formatTime(start)}`)).toBeTruthy();
+    // Half an hour before local midnight the start falls on the next day.
+    const day = new Date(start).getDate() === new Date().getDate() ? 'Today' : 'Tomorrow';
+    expect(screen.getByText(`${day} · shift starts at ${formatTime(start)}`)).toBeTruthy();
     await settle(90_000);
     expect(footerButtons()).toEqual(['Check in', 'Cancel booking']);
     expect(screen.getByText('Check-in is open')).toBeTruthy();
@@ -338,8 +340,8 @@ describe('the page', () => {
     const booked = booking({ policy_snapshot: { cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 } });
     await openDetail(booked.id);
     expect(screen.getByText(/^Cancelling at least 24 hours before the start is early\./)).toBeTruthy();
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
     const auto = booking({ status: 'completed', no_check_in: true, completed_at: at(-HOUR) }, { starts_at: at(-9 * HOUR), ends_at: at(-2 * HOUR) });
     await openDetail(auto.id);
     expect(screen.getByText('This shift was completed automatically. No check-in was recorded.')).toBeTruthy();
@@ -356,6 +358,8 @@ describe('the page', () => {
     expect(screen.getByRole('header', { name: 'Application not found' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to applications' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/applications'));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await settle();
   });
 });
 

@@ -221,6 +221,8 @@ describe('the list and its filters', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Need cover? Post a tarvo shift' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Need cover? Post a tarvo shift' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/cover'));
+    expect(await screen.findByText('No cover posts yet')).toBeTruthy();
+    await settle();
   });
 
   test('an unverified clinician cannot post cover yet', async () => {

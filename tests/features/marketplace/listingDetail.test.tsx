@@ -96,6 +96,8 @@ describe('the page', () => {
     expect(screen.getByText('It may have been filled, closed or removed.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to browse' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/browse'));
+    expect(await screen.findByText(icuNight.title)).toBeTruthy();
+    await settle();
   });
 
   test('a failed first read offers Try again, which loads the page', async () => {
@@ -187,6 +189,8 @@ describe('what stands in the way of applying', () => {
     expect(await screen.findByText('This is your own cover post. Manage it from Cover posts.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Manage in cover posts' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/cover'));
+    expect(await screen.findByText(L.rohanWeekend.title)).toBeTruthy();
+    await settle();
   });
 
   test('a booking the facility cancelled keeps its pill; one the backend let expire may be applied for again', async () => {
@@ -194,6 +198,7 @@ describe('what stands in the way of applying', () => {
     await openListing(icuNight.id);
     expect(screen.getByText('Cancelled')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'View application' })).toBeTruthy();
+    screen.unmount();
     await supabase.auth.signOut({ scope: 'local' });
 
     backend.reset();

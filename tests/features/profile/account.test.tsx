@@ -275,6 +275,8 @@ describe('invitations', () => {
     fireEvent.press(button('Back to Profile'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Members' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Browse' })).toBeNull();
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await settle();
   });
 
   test('an invitation revoked in the meantime says so and stays until the context reloads', async () => {

@@ -211,8 +211,8 @@ describe('sections load on their own', () => {
     const unfiltered = backend.requestsTo(URGENT).pop()!;
     expect(unfiltered.search).not.toMatch(/facilities\.city/);
     expect(unfiltered.search).toMatch(/limit=3/);
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
 
     backend.db.update('clinicians', { user_id: SEED.asha.id }, { city: ' 100%_Pune ' });
     await openHome();
@@ -232,8 +232,8 @@ describe('sections load on their own', () => {
     expect(screen.getByRole('button', { name: 'Paid out: ₹3,500.50 this month' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Strikes: 1 of 3 last 90 days' })).toBeTruthy();
     expect(screen.queryByText('Completed')).toBeNull();
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
 
     backend.failNext('GET /rest/v1/strikes', 500);
     await openHome();

@@ -121,8 +121,8 @@ describe('sections load on their own', () => {
     expect(screen.getByText('Organisation strikes')).toBeTruthy();
     expect(screen.getByText('Your late cancellations count')).toBeTruthy();
     expect(screen.getByText('3 of 3')).toBeTruthy();
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
 
     backend.failNext('GET /rest/v1/strikes', 500);
     await openHome();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
 import { backend, SEED } from '../../helpers/backend';
 import { codeExchanges, currentUserId, followRedirect, openApp, paste, resetApp, settlesOn } from './harness';
+import { settle } from '../../helpers/appScreen';
 
 // The in-app browser: tests say how it ends.
 jest.mock('expo-web-browser', () => ({
@@ -36,9 +37,6 @@ async function openEmailMode() {
   await openSignIn();
   press('Use email instead');
 }
-
-/** Lets pending answers land. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(200));
 
 beforeEach(() => {
   browser.mockReset();
@@ -133,7 +131,7 @@ describe('the e-mail form', () => {
     press('Sign in');
     expect(screen.getByText('Enter a valid email address, like you@example.com.')).toBeTruthy();
     expect(screen.getByText('Enter your password.')).toBeTruthy();
-    await settle();
+    await settle(200);
     expect(backend.requestsTo(PASSWORD_SIGN_IN)).toHaveLength(0);
   });
 
@@ -144,7 +142,7 @@ describe('the e-mail form', () => {
     type('Password', '12345');
     press('Create account');
     expect(screen.getByText('Use at least 6 characters.')).toBeTruthy();
-    await settle();
+    await settle(200);
     expect(backend.requestsTo(SIGN_UP)).toHaveLength(0);
   });
 
@@ -214,7 +212,7 @@ describe('forgot password', () => {
     type('Email', 'not-an-address');
     fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
     expect(screen.getByText('Enter your email above first, then tap "Forgot password?".')).toBeTruthy();
-    await settle();
+    await settle(200);
     expect(backend.requestsTo(RECOVER)).toHaveLength(0);
   });
 

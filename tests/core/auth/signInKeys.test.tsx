@@ -1,7 +1,8 @@
 import { ScrollView, TextInput, View } from 'react-native';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { backend, SEED } from '../../helpers/backend';
 import { currentUserId, openApp, resetApp, settlesOn } from './harness';
+import { settle } from '../../helpers/appScreen';
 
 // The sign-in form from the keyboard: the action key, the focus on a switch of mode, and the first
 // problem brought into view after a failed submit.
@@ -18,7 +19,6 @@ const EMAIL_ERROR = 'Enter a valid email address, like you@example.com.';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const settle = () => act(() => jest.advanceTimersByTimeAsync(200));
 
 let focused: string[];
 
@@ -86,11 +86,11 @@ test('each failed submit brings the first error into view again', async () => {
   fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 220 } } });
 
   press('Sign in');
-  await settle();
+  await settle(200);
   expect(scrollTo).toHaveBeenCalledTimes(1);
   expect(scrollTo).toHaveBeenLastCalledWith({ y: 400 + 90 + 16 - 220, animated: true });
 
   press('Sign in');
-  await settle();
+  await settle(200);
   expect(scrollTo).toHaveBeenCalledTimes(2);
 });

@@ -5,6 +5,7 @@ import { formatDateTime, formatTime, formatWhen } from '../../../src/domain/appl
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // The application detail and its booking footer in the whole app, signed in as Asha, against the
 // stand-in, whose functions and clock decide what each action does.
@@ -20,10 +21,6 @@ const FOOTER_BUTTONS = ['Confirm booking', 'Decline', 'Check in', 'Cancel bookin
 
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 /** A shift (or, with kind "job", a job) at Sunrise with an application of Asha's on it. */
 function booking(app: Row = {}, listing: Row = {}) {
   const l = backend.db.insertOne('listings', {
@@ -37,8 +34,8 @@ function booking(app: Row = {}, listing: Row = {}) {
 }
 const jobListing = { kind: 'job', job_type: 'part_time', starts_at: null, ends_at: null, pay_unit: 'hour' };
 
-async function openDetail(id: string, query = '') {
-  await signInAs(SEED.asha);
+async function openDetail(id: string, query = '', person: { id: string } = SEED.asha) {
+  await signInAs(person);
   renderRouter(appRoutes(), { initialUrl: `/applications/${id}${query}` });
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
   await settle();
@@ -102,7 +99,9 @@ describe('the footer by status and clock', () => {
     const opening = start - 30 * MINUTE;
     expect(screen.getByText(`Check-in opens ${formatWhen(opening, null)}.`)).toBeTruthy();
     expect(screen.getByText(`Check-in opens ${formatTime(opening)}`)).toBeTruthy();
-    expect(screen.getByText(`Today · shift starts at ${formatTime(start)}`)).toBeTruthy();
+    // Half an hour before local midnight the start falls on the next day.
+    const day = new Date(start).getDate() === new Date().getDate() ? 'Today' : 'Tomorrow';
+    expect(screen.getByText(`${day} · shift starts at ${formatTime(start)}`)).toBeTruthy();
     await settle(90_000);
     expect(footerButtons()).toEqual(['Check in', 'Cancel booking']);
     expect(screen.getByText('Check-in is open')).toBeTruthy();
@@ -272,6 +271,15 @@ describe('the confirmation deadline', () => {
     expect(detailReads(id)).toBe(before + 1);
   });
 
+  test('a deadline 30 days ahead sets no timer', async () => {
+    const { id } = booking({ confirm_by: at(30 * 24 * HOUR) }, { starts_at: at(31 * 24 * HOUR), ends_at: at(31 * 24 * HOUR + 8 * HOUR) });
+    await openDetail(id);
+    expect(screen.getByText('Confirm your booking')).toBeTruthy();
+    // A timer that long would fire at once: the row is read on opening only.
+    await settle(2 * MINUTE);
+    expect(detailReads(id)).toBe(1);
+  });
+
   test('leaving the screen cancels the timer', async () => {
     const { id } = booking({ confirm_by: at(2 * MINUTE) });
     await signInAs(SEED.asha);
@@ -343,20 +351,26 @@ describe('the page', () => {
     const booked = booking({ policy_snapshot: { cancel_cutoff_hours: 24, late_cancel_compensation_pct: 50 } });
     await openDetail(booked.id);
     expect(screen.getByText(/^Cancelling at least 24 hours before the start is early\./)).toBeTruthy();
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
     const auto = booking({ status: 'completed', no_check_in: true, completed_at: at(-HOUR) }, { starts_at: at(-9 * HOUR), ends_at: at(-2 * HOUR) });
     await openDetail(auto.id);
     expect(screen.getByText('This shift was completed automatically. No check-in was recorded.')).toBeTruthy();
     expect(screen.queryByText(/^Cancelling at least/)).toBeNull();
   });
 
-  test('an application of another clinician is not found', async () => {
-    const { id } = booking({ clinician_id: SEED.kavya.id });
-    await openDetail(id);
+  // Kavya is also an admin of Sunrise, whose applications the backend lets her read.
+  test.each([
+    ['Asha, of an application of Kavya’s', SEED.kavya, SEED.asha],
+    ['Kavya, of an application to her hospital of Asha’s', SEED.asha, SEED.kavya],
+  ])('an application of another clinician is not found: %s', async (_name, owner, viewer) => {
+    const { id } = booking({ clinician_id: owner.id });
+    await openDetail(id, '', viewer);
     expect(screen.getByRole('header', { name: 'Application not found' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to applications' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/applications'));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await settle();
   });
 });
 

@@ -4,6 +4,7 @@ import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // The clinician's applications list in the whole app, signed in as Asha, against the stand-in.
 
@@ -15,10 +16,6 @@ const EMERGENCY = SEED.applications.ashaEmergency.id;
 const { emergencyDay } = SEED.listings;
 
 let alerts: { title: string; message?: string; buttons: Button[] }[];
-
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openApplications() {
   await signInAs(SEED.asha);

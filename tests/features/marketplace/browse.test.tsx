@@ -5,6 +5,7 @@ import { rememberTab } from '../../../src/features/marketplace/browse/tabs';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // The browse screen in the whole app, signed in as Asha, against the stand-in.
 
@@ -27,10 +28,6 @@ function opacityOf(node: Node | null): number {
     if (typeof opacity === 'number') return opacity;
   }
   return 1;
-}
-
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 async function openBrowse() {
@@ -224,6 +221,8 @@ describe('the list and its filters', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Need cover? Post a tarvo shift' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Need cover? Post a tarvo shift' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/cover'));
+    expect(await screen.findByText('No cover posts yet')).toBeTruthy();
+    await settle();
   });
 
   test('an unverified clinician cannot post cover yet', async () => {

@@ -96,6 +96,8 @@ describe('the page', () => {
     expect(screen.getByText('It may have been filled, closed or removed.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to browse' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/browse'));
+    expect(await screen.findByText(icuNight.title)).toBeTruthy();
+    await settle();
   });
 
   test('a failed first read offers Try again, which loads the page', async () => {
@@ -111,6 +113,27 @@ describe('the page', () => {
     await leaveAndComeBack(() => backend.failNext('GET /rest/v1/listings', 500));
     expect(screen.getByText('We could not load this listing. Check your connection and try again.')).toBeTruthy();
     expect(screen.getByRole('header', { name: emergencyDay.title })).toBeTruthy();
+    expect(screen.getByText('Applied')).toBeTruthy();
+  });
+
+  test('a read of an older load that fails after a newer load has landed changes nothing', async () => {
+    // Only the first read of the listing hangs; the load of the next focus goes through.
+    let first = true;
+    const gate = backend.hold((r: { method: string; path: string; query: Record<string, unknown> }) => {
+      const held = first && r.method === 'GET' && r.path === '/rest/v1/listings' && r.query.id === `eq.${emergencyDay.id}`;
+      if (held) first = false;
+      return held;
+    });
+    await openApp(`/browse/${emergencyDay.id}`, { as: SEED.asha });
+    await leaveAndComeBack(() => undefined);
+    expect(screen.getByRole('header', { name: emergencyDay.title })).toBeTruthy();
+    backend.setOffline(true);
+    gate.release();
+    // The client tries a failed read three more times, 1, 2 and 4 s apart.
+    await settle(8_000);
+    backend.setOffline(false);
+    expect(screen.getByRole('header', { name: emergencyDay.title })).toBeTruthy();
+    expect(screen.queryByText(/could not load this listing|no internet connection/)).toBeNull();
     expect(screen.getByText('Applied')).toBeTruthy();
   });
 });
@@ -166,6 +189,8 @@ describe('what stands in the way of applying', () => {
     expect(await screen.findByText('This is your own cover post. Manage it from Cover posts.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Manage in cover posts' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/cover'));
+    expect(await screen.findByText(L.rohanWeekend.title)).toBeTruthy();
+    await settle();
   });
 
   test('a booking the facility cancelled keeps its pill; one the backend let expire may be applied for again', async () => {
@@ -173,6 +198,7 @@ describe('what stands in the way of applying', () => {
     await openListing(icuNight.id);
     expect(screen.getByText('Cancelled')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'View application' })).toBeTruthy();
+    screen.unmount();
     await supabase.auth.signOut({ scope: 'local' });
 
     backend.reset();

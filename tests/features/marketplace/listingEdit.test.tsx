@@ -34,6 +34,7 @@ describe('the pay locks on a facility shift', () => {
   test.each<[string, string, number, { unitFixed: boolean; payField: boolean; bookedNote: boolean }]>([
     ['nobody waiting', 'rejected', 0, { unitFixed: false, payField: true, bookedNote: false }],
     ['someone applied', 'applied', 0, { unitFixed: true, payField: true, bookedNote: false }],
+    ['someone shortlisted', 'shortlisted', 0, { unitFixed: true, payField: true, bookedNote: false }],
     ['someone booked', 'booked', 1, { unitFixed: true, payField: false, bookedNote: true }],
   ])('%s', async (_name, status, taken, expected) => {
     backend.db.update('applications', { id: APP }, { status });
@@ -46,7 +47,8 @@ describe('the pay locks on a facility shift', () => {
     expect(screen.queryByRole('button', { name: 'Close listing' })).toBeNull();
   });
 
-  test('with someone applied a lower pay is refused on the form and nothing is sent; a higher one is saved', async () => {
+  test.each(['applied', 'shortlisted'])('with someone %s a lower pay is refused on the form and nothing is sent; a higher one is saved', async (status) => {
+    backend.db.update('applications', { id: APP }, { status });
     await openEdit(DAY_SHIFT);
     fireEvent.changeText(screen.getByLabelText('Pay amount (₹ per hour)'), '700');
     press('Save');

@@ -69,6 +69,17 @@ describe('My listings', () => {
     expect(screen.getByRole('button', { name: 'All (8)' })).toBeTruthy();
   });
 
+  test('a listing of one place, once taken, adds the booked line to its applicants', async () => {
+    const [taken] = backend.db.insert('listings', {
+      facility_id: sunrise.id, title: 'Filled ICU cover', kind: 'shift', profession: 'doctor', status: 'open', headcount: 1,
+    });
+    backend.db.insert('applications', { listing_id: taken.id, clinician_id: SEED.asha.id, status: 'booked' });
+    backend.db.update('listings', { id: taken.id }, { status: 'filled', taken_count: 1 });
+    await open('/listings', ravi);
+    expect(row('Filled ICU cover').getByText('1 applicant')).toBeTruthy();
+    expect(row('Filled ICU cover').getByText(' · 1 of 1 booked')).toBeTruthy();
+  });
+
   test('a row opens the listing on the posting side, and the post button the new listing form', async () => {
     await open('/listings', ravi);
     press(new RegExp(listings.icuNight.title));

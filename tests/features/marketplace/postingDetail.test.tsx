@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
 import { routed } from '../../core/shell/routeTree';
@@ -27,6 +27,17 @@ async function act1(name: string | RegExp) {
   await settle(100);
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Keep as is', disabled: true })).toBeNull());
   await settle();
+}
+
+/** Two taps on the button landing before the screen draws again, so the first cannot disable it. */
+async function doubleTap(name: string | RegExp) {
+  let node = screen.getByRole('button', { name }) as { props: { onPress?: unknown }; parent: unknown } | null;
+  while (node && typeof node.props.onPress !== 'function') node = node.parent as typeof node;
+  const onPress = node!.props.onPress as () => void;
+  await act(async () => {
+    onPress();
+    onPress();
+  });
 }
 
 function setting(key: string, value: unknown) {
@@ -105,6 +116,16 @@ describe('Ravi and Asha on the emergency day shift', () => {
     expect(screen.getByText('This clinician has not set up a payout account yet, so they cannot be booked for a paid shift.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Book/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
+  });
+
+  test('a second tap while the booking is being sent sends nothing more', async () => {
+    await openDetail(DAY_SHIFT);
+    press('Book');
+    await doubleTap('Book');
+    await settle(200);
+    expect(backend.requestsTo('POST /rest/v1/rpc/book_applicant').map((r) => r.status)).toEqual([204]);
+    expect(app().status).toBe('booked');
+    expect(screen.getByText('Booked. The clinician has to confirm in time or the spot is released.')).toBeTruthy();
   });
 
   test('a refused action shows the backend sentence and closes the confirmation', async () => {

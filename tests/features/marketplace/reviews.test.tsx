@@ -4,6 +4,7 @@ import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // Rating a completed shift and replying to a review, in the whole app against the stand-in.
 
@@ -13,10 +14,6 @@ const DAY = 86_400_000;
 const paeds = SEED.applications.ashaPaeds.id;
 const ORG_SCORES = { matched_listing: 4, staff_support: 5, safety_facilities: 3, would_work_again: true };
 const CLINICIAN_SCORES = { punctuality: 5, professionalism: 4, clinical_skills: 5, would_rebook: true };
-
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function open(url: string, person: { id: string } = SEED.asha) {
   await signInAs(person);

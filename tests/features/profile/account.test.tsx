@@ -1,15 +1,14 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import { keyFor } from '../../../src/core/activeContext';
 import { supabase } from '../../../src/core/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
+import { settle } from '../../helpers/appScreen';
 
 // The account screen in the whole app, against the stand-in: what the user can act as, linking a phone
 // and an e-mail, adding a clinician profile, and deleting the account in its two steps.
-
-async function settle(ms = 50) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openAccount(person: { id: string }, url = '/account', beforeRender?: () => Promise<unknown>) {
   await signInAs(person);
@@ -26,6 +25,9 @@ function lata() {
   return user;
 }
 
+/** Whom each user last chose to act as, kept on the device. */
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
   fireEvent.press(button(name));
@@ -39,6 +41,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   await supabase.auth.signOut({ scope: 'local' });
+  stored.delete(keyFor(SEED.ravi.id));
 });
 
 test('a clinician who is a member of two organisations with a request waiting sees four rows, and both sign-in methods linked', async () => {
@@ -161,6 +164,8 @@ describe('linking an e-mail', () => {
 });
 
 test('a hiring user adds a clinician profile and acts as it from then on', async () => {
+  // Ravi chose to act for Sunrise, as when he made it: the app keeps to that choice unless told otherwise.
+  stored.set(keyFor(SEED.ravi.id), JSON.stringify({ type: 'org', orgId: SEED.sunrise.id }));
   await openAccount(SEED.ravi);
   expect(screen.queryByText('Clinician profile')).toBeNull();
   await press('Add a clinician profile');
@@ -172,6 +177,8 @@ test('a hiring user adds a clinician profile and acts as it from then on', async
   fireEvent.press(button('Back to Profile'));
   await waitFor(() => expect(routed().getPathname()).toBe('/'));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Applications' })).toBeTruthy());
+  expect(screen.queryByRole('button', { name: 'My listings' })).toBeNull();
+  expect(JSON.parse(stored.get(keyFor(SEED.ravi.id))!)).toEqual({ type: 'clinician' });
 });
 
 describe('deleting the account', () => {
@@ -279,6 +286,8 @@ describe('invitations', () => {
 
   test('each shows its city and role; accepting one makes the user act for it, declining the other changes nothing more', async () => {
     const { user } = invitedLata();
+    // A clinician already, so she acts as one until she accepts.
+    backend.db.insert('clinicians', { user_id: user.id, verification: 'pending' });
     await openAccount(user);
     expect(screen.getByText('Invitations')).toBeTruthy();
     expect(within(cardOf('Sunrise Hospital')).getByText('Pune · Join as admin')).toBeTruthy();
@@ -294,6 +303,9 @@ describe('invitations', () => {
 
     fireEvent.press(button('Back to Profile'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Members' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Browse' })).toBeNull();
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await settle();
   });
 
   test('an invitation revoked in the meantime says so and stays until the context reloads', async () => {

@@ -57,13 +57,15 @@ describe('personal details', () => {
 
     fireEvent.changeText(field('Full name'), '  Dr. Asha Verma ');
     fireEvent.changeText(field('About you'), '  ');
+    const profileReads = () => backend.requestsTo('GET /rest/v1/profiles').filter((r) => r.query.select?.includes('onboarded')).length;
+    const before = profileReads();
     await saved();
 
     // The stored city is kept with its coordinates; the empty about text is cleared.
     expect(patches('clinicians')).toEqual([{ city: 'Pune', lat: 18.5204, lng: 73.8567, bio: null }]);
     expect(patches('profiles')).toEqual([{ full_name: 'Dr. Asha Verma' }]);
-    // The new name is read again for every screen.
-    await waitFor(() => expect(backend.requestsTo('GET /rest/v1/profiles').at(-1)?.query.select).toContain('onboarded'));
+    // The new name is read again for every screen, before the form says it saved.
+    expect(profileReads()).toBe(before + 1);
   });
 
   test('a typed city that was not picked is refused and nothing is saved', async () => {

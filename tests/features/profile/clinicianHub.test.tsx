@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
 import { backend, SEED } from '../../helpers/backend';
+import { settle } from '../../helpers/appScreen';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
 
@@ -85,6 +86,8 @@ test("a verified clinician with every detail and document sees a complete profil
 
   fireEvent.press(screen.getByRole('button', { name: 'Profile verified. Browse shifts' }));
   await waitFor(() => expect(routed().getPathname()).toBe('/browse'));
+  expect(await screen.findByText(SEED.listings.icuNight.title)).toBeTruthy();
+  await settle();
 });
 
 test('a clinician who has only a name sees what is missing and the uploads as the next step', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import * as SecureStore from 'expo-secure-store';
 import { keyFor } from '../../../src/core/activeContext';
 import { supabase } from '../../../src/core/supabase';
+import { settle } from '../../helpers/appScreen';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
@@ -85,6 +86,8 @@ test.each([
   await openProfile(SEED.ravi);
   fireEvent.press(screen.getByRole('button', { name: step }));
   await waitFor(() => expect(routed().getPathname()).toBe(route));
+  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+  await settle();
 });
 
 test('a latitude without a longitude leaves the map location missing', async () => {

@@ -6,7 +6,7 @@ import type { AppConfig } from '../../../src/core/appConfig';
 import { supabase } from '../../../src/core/supabase';
 import { APP_VERSION } from '../../../src/core/version';
 import { fontFamilyFor, lightTheme } from '../../../src/ui/theme';
-import { ActiveOrg, AppVersionRow, SettingsRow, StrengthBar } from '../../../src/features/profile/kit';
+import { ActiveOrg, AppVersionRow, SettingsRow, StrengthBar, SupportBlock } from '../../../src/features/profile/kit';
 import { backend, SEED } from '../../helpers/backend';
 import { renderWithProviders, signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
@@ -104,6 +104,23 @@ describe('SettingsRow', () => {
     expect(screen.getByLabelText('Payout account. Checking your payout account. Checking')).not.toHaveProp('accessibilityRole', 'button');
     fireEvent.press(screen.getByRole('button', { name: 'Language. Hindi coming soon. English' }));
     expect(press).toHaveBeenCalled();
+  });
+});
+
+describe('SupportBlock', () => {
+  const shown = () => ['Help & support', 'Legal & privacy'].filter((title) => screen.queryByText(title) !== null);
+
+  test.each<[string, AppConfig | null, string[]]>([
+    ['no configuration (not loaded or failed)', null, []],
+    ['a configuration without links or address', CONFIG, []],
+    ['only a privacy link', { ...CONFIG, privacyUrl: 'https://tarvo.example/privacy' }, ['Legal & privacy']],
+    ['a support address', { ...CONFIG, supportEmail: 'help@tarvo.example' }, ['Help & support', 'Legal & privacy']],
+  ])('with %s', (_name, config, rows) => {
+    mockConfig = config;
+    renderWithProviders(<SupportBlock />);
+    expect(screen.getByText('Language')).toBeTruthy();
+    expect(screen.getByText('Account and sign-in')).toBeTruthy();
+    expect(shown()).toEqual(rows);
   });
 });
 

@@ -4,6 +4,7 @@ import { keyFor } from '../../../src/core/activeContext';
 import type { OrgRole } from '../../../src/core/orgRole';
 import { supabase } from '../../../src/core/supabase';
 import { inviteContact, plusPhone, roleOptions, rowActions, type OrgMember, type RowAction, type Viewer } from '../../../src/features/profile/team/members';
+import { settle } from '../../helpers/appScreen';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
@@ -214,7 +215,10 @@ describe('actions', () => {
     fireEvent.press(memberButton(neha.name));
     const before = rpcCalls('set_member_role').length;
     fireEvent.press(within(tracks('Role')[0]).getByRole('tab', { name: 'Recruiter' }));
+    await settle(200);
     expect(rpcCalls('set_member_role')).toHaveLength(before);
+    expect(screen.queryByText('Role changed.')).toBeNull();
+    expect(screen.getByText(`Manage ${neha.name}`)).toBeTruthy();
 
     fireEvent.press(within(tracks('Role')[0]).getByRole('tab', { name: 'Admin' }));
     await waitFor(() => expect(screen.getByText('Role changed.')).toBeTruthy());

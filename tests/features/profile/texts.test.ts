@@ -1,5 +1,6 @@
 import {
   areaCount,
+  buildChecklist,
   clinicianNext,
   fillText,
   missingHint,
@@ -9,6 +10,7 @@ import {
   whatsappText,
   yearOf,
 } from '../../../src/features/profile/data';
+import { DEFAULT_CATALOGS } from '../../../src/domain/defaultCatalogs';
 import type { RatingSummary } from '../../../src/domain/ratings';
 import type { VerificationProgress } from '../../../src/domain/verification';
 
@@ -133,4 +135,38 @@ test.each<[number, string]>([
   [3, '3 details'],
 ])('plural(%i)', (n, text) => {
   expect(plural(n, 'detail', 'details')).toBe(text);
+});
+
+describe('the verification checklist', () => {
+  // Newest first, as read.
+  const SENT = [
+    { kind: 'degree', status: 'expired' },
+    { kind: 'council_registration', status: 'rejected' },
+    { kind: 'council_registration', status: 'verified' },
+    { kind: 'selfie', status: 'pending' },
+    { kind: 'pan_card', status: 'verified' },
+  ];
+  const PASSED = { pan_last4: null, provider: 'digilocker', provider_status: 'verified' };
+
+  test('a document whose newest upload expired or was rejected is sent back; one in review counts as done', () => {
+    const { docs } = buildChecklist(DEFAULT_CATALOGS, 'manual', null, SENT);
+    expect(docs.map((d) => [d.kind, d.done, d.rejected])).toEqual([
+      ['council_registration', false, true],
+      ['degree', false, true],
+      ['id_proof', false, false],
+      ['pan_card', true, false],
+      ['selfie', true, false],
+    ]);
+  });
+
+  test.each([
+    ['manual, without the PAN', 'manual', null, ['council_registration', 'degree', 'id_proof', 'pan_card', 'selfie'], false, 'PAN number'],
+    ['manual, with the PAN', 'manual', { pan_last4: '234F', provider: 'manual', provider_status: 'verified' }, ['council_registration', 'degree', 'id_proof', 'pan_card', 'selfie'], true, 'PAN number'],
+    ['DigiLocker, not yet checked', 'digilocker', null, ['council_registration', 'degree', 'selfie'], false, 'DigiLocker check'],
+    ['DigiLocker, checked', 'manual', PASSED, ['council_registration', 'degree', 'selfie'], true, 'DigiLocker check'],
+  ] as const)('%s', (_name, provider, kyc, kinds, identityDone, identityLabel) => {
+    const checklist = buildChecklist(DEFAULT_CATALOGS, provider, kyc, SENT);
+    expect(checklist.docs.map((d) => d.kind)).toEqual(kinds);
+    expect(checklist).toMatchObject({ identityDone, identityLabel });
+  });
 });

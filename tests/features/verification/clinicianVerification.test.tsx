@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/supabase';
 import { ClinicianVerification } from '../../../src/features/verification/clinician/ClinicianVerification';
+import { settle } from '../../helpers/appScreen';
 import { backend, SEED } from '../../helpers/backend';
 import { denyCamera, pickDocument, pickerCalls, takePhoto } from '../../helpers/device';
 import { renderWithProviders, signInAs } from '../../helpers/renderWithProviders';
@@ -229,6 +230,8 @@ describe('status view', () => {
     await open(SEED.asha, 'You are verified');
     fireEvent.press(screen.getByRole('button', { name: 'Browse open shifts' }));
     await waitFor(() => expect(routed().getPathname()).toBe('/browse'));
+    expect(await screen.findByText(SEED.listings.icuNight.title)).toBeTruthy();
+    await settle();
   });
 
   test('a verified clinician editing is warned that a new number or PAN goes back to review', async () => {

@@ -128,6 +128,12 @@ describe('the clinician road', () => {
     await shows('Your name', 'Step 2 of 6');
     expect(backend.db.find('clinicians', { user_id: person.id })).toBeTruthy();
     expect(calls('choose_hiring')).toBe(0);
+
+    // Back on the first screen the count follows the choice again, not the role the server now reports.
+    press('Back');
+    await shows('How will you use Tarvo?', 'Step 1 of 6');
+    fireEvent.press(screen.getByRole('tab', { name: 'Hire' }));
+    expect(step()).toBe('Step 1 of 5');
   });
 
   test('a name is needed, and saved trimmed', async () => {

@@ -125,7 +125,8 @@ describe('without an account', () => {
     await fillPerson();
     type('Email', ' asha@example.in ');
     type('Mobile number', '+91 (98765) 43-210');
-    fillBank();
+    // The confirmation is spaced otherwise: only the digits are compared.
+    fillBank('5010 0012 344821', '501000 12344821 ');
     expect(field('PAN')).toHaveProp('value', 'ABCPV1234F');
     expect(field('IFSC')).toHaveProp('value', IFSC);
     await save();

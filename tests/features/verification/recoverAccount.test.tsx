@@ -156,9 +156,12 @@ test('a PAN in the wrong shape stops the submit; a refusal keeps PAN, note and s
 
 test('a refused request brings the form back with the last reply; a pending one among refused ones shows alone', async () => {
   pastRequest('rejected', 'The selfie was too dark to compare.', '2027-01-02T05:00:00.000Z');
+  pastRequest('rejected', 'The photo was of a screen.', '2027-01-01T05:00:00.000Z');
   await openRecovery();
   expect(heading(FORM_TITLE)).toBeTruthy();
+  // The newest refusal gives the reply.
   expect(screen.getByText('Last reply: The selfie was too dark to compare.')).toBeTruthy();
+  expect(screen.queryByText('Last reply: The photo was of a screen.')).toBeNull();
 
   pastRequest('pending', null, '2027-01-03T05:00:00.000Z');
   // Leaving the screen and coming back reads the requests again.

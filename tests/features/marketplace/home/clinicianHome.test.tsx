@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { supabase } from '../../../../src/core/supabase';
 import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { settle } from '../../../helpers/appScreen';
 
 // The clinician home in the whole app against the stand-in: Asha (verified, Pune) unless a test says.
 
@@ -15,10 +16,6 @@ const APPS = 'GET /rest/v1/applications';
 const URGENT = (r: { method: string; path: string; search: string }) =>
   r.method === 'GET' && r.path === '/rest/v1/listings' && r.search.includes('urgent=eq.true');
 
-async function settle(ms = 100) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 function render(url = '/') {
   renderRouter(appRoutes(), { initialUrl: url });
 }
@@ -28,7 +25,7 @@ async function openHome(person: { id: string } = SEED.asha) {
   render();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
-  await settle();
+  await settle(100);
 }
 
 /** A shift at Sunrise with an application of the clinician's to it. */
@@ -157,7 +154,7 @@ describe('confirming from the home', () => {
 
     const gate = backend.hold(CONFIRM);
     fireEvent.press(offerCard().getByRole('button', { name: 'Confirm booking' }));
-    await settle();
+    await settle(100);
     // One answer at a time: neither way out of the offer works while the confirmation is on its way.
     expect(offerCard().getByRole('button', { name: 'Confirm booking' })).toBeDisabled();
     expect(offerCard().getByRole('button', { name: 'Decline' })).toBeDisabled();
@@ -193,7 +190,7 @@ describe('sections load on their own', () => {
     const gate = backend.hold(APPS);
     render();
     await waitFor(() => expect(screen.getByRole('header', { name: 'Namaste, Asha' })).toBeTruthy());
-    await settle();
+    await settle(100);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByText('Active')).toBeNull();
     expect(screen.getByRole('button', { name: 'My cover posts' })).toBeTruthy();
@@ -231,8 +228,8 @@ describe('sections load on their own', () => {
     const unfiltered = backend.requestsTo(URGENT).pop()!;
     expect(unfiltered.search).not.toMatch(/facilities\.city/);
     expect(unfiltered.search).toMatch(/limit=3/);
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
 
     backend.db.update('clinicians', { user_id: SEED.asha.id }, { city: ' 100%_Pune ' });
     await openHome();
@@ -252,8 +249,8 @@ describe('sections load on their own', () => {
     expect(screen.getByRole('button', { name: 'Paid out: ₹3,500.50 this month' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Strikes: 1 of 3 last 90 days' })).toBeTruthy();
     expect(screen.queryByText('Completed')).toBeNull();
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
 
     backend.failNext('GET /rest/v1/strikes', 500);
     await openHome();
@@ -269,6 +266,14 @@ test('an unverified clinician is asked to verify and cannot post cover yet', asy
   expect(screen.queryByText('Verified')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Open verification' }));
   await waitFor(() => expect(routed().getPathname()).toBe('/verification'));
+});
+
+test('a platform admin who is an unverified clinician is not asked to verify', async () => {
+  backend.db.update('profiles', { id: SEED.arjun.id }, { role: 'admin' });
+  await openHome(SEED.arjun);
+  expect(screen.getByRole('button', { name: 'Get verified to post a shift' })).toBeDisabled();
+  expect(screen.queryByText('Verify your license')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Open verification' })).toBeNull();
 });
 
 test('coming back to the home reads the applications and urgent shifts again', async () => {
@@ -294,7 +299,7 @@ test('a failed read on coming back keeps what is shown, without a message', asyn
   backend.failNext(URGENT, 500);
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   await waitFor(() => expect(backend.requestsTo(APPS).pop()?.status).toBe(500));
-  await settle();
+  await settle(100);
   expect(screen.getByText("You've been booked")).toBeTruthy();
   expect(screen.getByText(SEED.listings.icuNight.title)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { supabase } from '../../../../src/core/supabase';
 import { backend, MARKET, POSTING, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { settle } from '../../../helpers/appScreen';
 
 // The organisation home in the whole app against the stand-in: Ravi for Sunrise Hospital unless a test says.
 
@@ -13,16 +14,12 @@ const at = (ms: number) => new Date(ms).toISOString();
 const LISTINGS = (r: { method: string; path: string; search: string }) =>
   r.method === 'GET' && r.path === '/rest/v1/listings' && r.search.includes('applications');
 
-async function settle(ms = 100) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function openHome(person: { id: string } = SEED.ravi) {
   await signInAs(person);
   renderRouter(appRoutes(), { initialUrl: '/' });
   await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
   await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
-  await settle();
+  await settle(100);
 }
 
 function listing(fields: Row = {}) {
@@ -124,8 +121,8 @@ describe('sections load on their own', () => {
     expect(screen.getByText('Organisation strikes')).toBeTruthy();
     expect(screen.getByText('Your late cancellations count')).toBeTruthy();
     expect(screen.getByText('3 of 3')).toBeTruthy();
-    await supabase.auth.signOut({ scope: 'local' });
     screen.unmount();
+    await supabase.auth.signOut({ scope: 'local' });
 
     backend.failNext('GET /rest/v1/strikes', 500);
     await openHome();

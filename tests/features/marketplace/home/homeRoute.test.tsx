@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { keyFor } from '../../../../src/core/activeContext';
 import { supabase } from '../../../../src/core/supabase';
+import { settle } from '../../../helpers/appScreen';
 import { backend, MARKET, POSTING, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../../core/shell/routeTree';
@@ -51,6 +52,8 @@ describe('the home for each acting context and role', () => {
     expect(screen.queryByText('Organisation strikes') !== null).toBe(shows.strikes);
     fireEvent.press(screen.getByRole('button', { name: profileLabel }));
     await waitFor(() => expect(routed().getPathname()).toBe('/profile'));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    await settle();
   });
 
   test('an agent account reads as one: its own subtitle, no verification card, posting open once approved', async () => {

@@ -4,6 +4,7 @@ import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { watchStateUpdates } from '../../../helpers/stateUpdates';
 import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { settle } from '../../../helpers/appScreen';
 
 // The booking payment in the whole app, signed in as Ravi paying to book Asha, against the stand-in and
 // its test gateway, on a fake clock.
@@ -14,9 +15,6 @@ const APP = SEED.applications.ashaEmergency.id;
 const TOTAL = '₹7,155.20';
 const MINUTE = 60_000;
 
-const settle = async (ms = 50) => {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-};
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const calls = (path: string) => backend.requestsTo(path).length;
 const press = async (name: string | RegExp) => {
@@ -202,4 +200,20 @@ test('leaving mid-poll releases nothing and sets no state once the screen has go
   expect(backend.db.rows('payments')[0].status).toBe('created');
   const PHASES = ['preview', 'creating', 'ready', 'paying', 'confirming', 'booked', 'failed', 'expired', 'timeout', 'error', 'cancelled'];
   expect(updates.slice(seen).filter((u) => typeof u === 'string' && PHASES.includes(u))).toEqual([]);
+});
+
+// Any way off the screen but its own back link, which lets the seat go itself.
+test.each<[string, () => void]>([
+  ['the system back', () => router.back()],
+  ['a link down the stack to the listings', () => router.dismissTo('/listings')],
+])('leaving by %s with the seat held lets it go, once', async (_name, leave) => {
+  await openPay();
+  await press(`Pay ${TOTAL}`);
+  await press('Decline');
+  expect(button('Back')).toBeTruthy();
+  act(leave);
+  await waitFor(() => expect(routed().getPathname()).toBe('/listings'));
+  await settle(1000);
+  expect(calls('POST /rest/v1/rpc/cancel_booking_hold')).toBe(1);
+  expect(backend.db.rows('payments')[0].status).toBe('cancelled');
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { backend, SEED } from '../../../helpers/backend';
 import { openApp, screenTestHooks } from '../../../helpers/appScreen';
-import { routed } from '../../../core/shell/routeTree';
+import { signInAs } from '../../../helpers/renderWithProviders';
+import { appRoutes, routed } from '../../../core/shell/routeTree';
 import { daysAhead, lastBody, pickDateTime, pickHospital, settle, type, valueOf } from './formHelpers';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
@@ -136,4 +137,27 @@ test('a profession left "unspecified" on the profile leaves both fields empty', 
   expect(screen.getByLabelText('Title')).toBeTruthy();
   expect(valueOf('Profession')).toBe('');
   expect(valueOf('Specialty (optional)')).toBe('');
+});
+
+// The facts come late when their first read failed with the profile: one "Try again" on the profile
+// error reads them again, and the form is open meanwhile.
+test('a profession typed before the profile facts arrive stays; the specialty still fills', async () => {
+  const factsRead = (r: { method: string; path: string; query: Record<string, unknown> }) =>
+    r.method === 'GET' && r.path === '/rest/v1/clinicians' && r.query.select === 'profession,specialty';
+  await signInAs(SEED.asha);
+  backend.failNext('GET /rest/v1/profiles', 500);
+  backend.failNext(factsRead, 500);
+  renderRouter(appRoutes(), { initialUrl: '/cover/new' });
+  await settle(2000);
+  expect(screen.getByText("Couldn't load your profile")).toBeTruthy();
+  const gate = backend.hold(factsRead);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(gate.waiting).toBe(1));
+  expect(valueOf('Profession')).toBe('');
+  type('Profession', 'Nurse');
+  gate.release();
+  await settle(200);
+  expect(backend.requestsTo(factsRead).map((r) => r.status)).toEqual([500, 200]);
+  expect(valueOf('Profession')).toBe('Nurse');
+  expect(valueOf('Specialty (optional)')).toBe('General medicine');
 });

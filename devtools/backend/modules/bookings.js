@@ -11,6 +11,7 @@ const { bookingParty } = require('./bookingParty');
 const { rule } = require('./appRules');
 const { refundHeld } = require('./money');
 const { notify } = require('./notifications');
+const { charLength } = require('../text');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {import('../index').DbApi} DbApi */
@@ -117,7 +118,7 @@ function declineBooking(p, ctx) {
   const { app, listing } = ownBooking(p, ctx, 'decline_booking');
   if (app.status !== 'booked') ctx.raise('only a booking waiting for your answer can be declined');
   const reason = trimmed(p.p_reason);
-  if (reason.length > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
+  if (charLength(reason) > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
   endBooking(app, listing, 'clinician', reason || null, ctx, ctx.clock.now());
 }
 
@@ -130,7 +131,7 @@ function cancelBooking(p, ctx) {
   const own = side === 'clinician';
   const reason = trimmed(p.p_reason);
   if (!reason) ctx.raise('a reason is required to cancel a booking');
-  if (reason.length > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
+  if (charLength(reason) > REASON_MAX) ctx.raise('Keep the reason under 1000 characters.');
   if (app.status !== 'booked' && app.status !== 'confirmed') ctx.raise('only a booked or confirmed booking can be cancelled');
   if (listing.kind === 'shift' && timeOf(listing.starts_at) <= ctx.clock.now()) {
     ctx.raise(own ? 'this shift has already started' : 'this shift has already started: use no-show or contact support');
@@ -221,8 +222,8 @@ function contestNoShow(p, ctx) {
   const by = timeOf(review.contest_by);
   if (!Number.isNaN(by) && by <= ctx.clock.now()) ctx.raise('the time to contest this no-show has passed');
   const reason = trimmed(p.p_reason);
-  if (reason.length < CONTEST_MIN) ctx.raise('please explain what happened (at least 10 characters)');
-  if (reason.length > REASON_MAX) ctx.raise('the explanation is too long');
+  if (charLength(reason) < CONTEST_MIN) ctx.raise('please explain what happened (at least 10 characters)');
+  if (charLength(reason) > REASON_MAX) ctx.raise('the explanation is too long');
   ctx.db.update('no_show_reviews', { application_id: app.id }, { status: 'contested', contest_reason: reason, contested_at: ctx.now() });
 }
 

@@ -7,6 +7,7 @@
 // payment fixed; open and filled follow the headcount. The seed adds the agent account's poster.
 
 const { seedPosting } = require('../postingSeed');
+const { charLength } = require('../text');
 const { activeMember, canPost, uuidParam } = require('./access');
 const { canEdit } = require('./listings');
 
@@ -84,8 +85,8 @@ function checkFacts(post, ctx, options = {}) {
   if (post.kind === 'job' && !JOB_TYPES.includes(post.job_type)) raise('Choose part-time or full-time for a job.');
   const title = trimmed(post.title);
   if (!title) raise('add a title');
-  if (title.length > MAX.title) raise('That title is too long. Shorten it and try again.');
-  if (post.description != null && String(post.description).length > MAX.description) raise('the description is too long');
+  if (charLength(title) > MAX.title) raise('That title is too long. Shorten it and try again.');
+  if (post.description != null && charLength(String(post.description)) > MAX.description) raise('the description is too long');
 
   if (!old || post.profession !== old.profession) {
     const profession = ctx.db.find('catalog_professions', { code: post.profession });
@@ -141,16 +142,16 @@ function checkDailyLimit(orgId, ctx) {
  */
 function siteOf(p, ctx, { nameRequired }) {
   const area = trimmed(p.p_area);
-  if (area.length < 2) ctx.raise('add the area this shift is in');
-  if (area.length > MAX.area) ctx.raise('that area is too long');
+  if (charLength(area) < 2) ctx.raise('add the area this shift is in');
+  if (charLength(area) > MAX.area) ctx.raise('that area is too long');
   const hospitalType = text(p.p_hospital_type);
-  if (hospitalType && hospitalType.length > MAX.hospitalType) ctx.raise('that hospital type is too long');
+  if (hospitalType && charLength(hospitalType) > MAX.hospitalType) ctx.raise('that hospital type is too long');
   if (!VISIBILITY.includes(p.p_visibility)) ctx.raise('hospital visibility must be shown or hidden');
   const name = text(p.p_hospital_name);
   if (nameRequired && !trimmed(name)) ctx.raise('Add the hospital name.');
-  if (name && name.length > MAX.hospitalName) ctx.raise('that name is too long');
+  if (name && charLength(name) > MAX.hospitalName) ctx.raise('that name is too long');
   const address = text(p.p_hospital_address);
-  if (address && address.length > MAX.address) ctx.raise('that address is too long');
+  if (address && charLength(address) > MAX.address) ctx.raise('that address is too long');
 
   const { p_lat: lat, p_lng: lng } = p;
   const placeId = text(p.p_place_id) || null;
@@ -160,7 +161,7 @@ function siteOf(p, ctx, { nameRequired }) {
     if (!valid) ctx.raise('that location is not valid');
   }
   if (placeId && lat == null) ctx.raise('a place needs its location');
-  if (placeId && placeId.length > MAX.placeId) ctx.raise('that place is not valid');
+  if (placeId && charLength(placeId) > MAX.placeId) ctx.raise('that place is not valid');
 
   return {
     listing: { area, hospital_type: hospitalType || null, hospital_visibility: p.p_visibility },

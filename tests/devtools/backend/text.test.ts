@@ -85,6 +85,8 @@ describe('lengths count characters, as the database does', () => {
     ["an agent's name of 80", POSTING.kabir.id, (c, t) => c.rpc('update_agent_profile', { p_org: MARKET.carebridge.id, p_name: t, p_city: 'Mumbai', p_areas: 'Andheri', p_whatsapp: '9820054321', p_pan: AGENT_PAN }), WIDE.repeat(80), 'enter the name doctors should see (2 to 80 characters)'],
     ['a new profession of 60', ASHA, (c, t) => c.rpc('resolve_profession', { p_text: t }), `A${WIDE.repeat(59)}`, 'that name is too long'],
     ['an address of 500', SEED.ravi.id, (c, t) => c.from('facilities').update({ address: t }).eq('id', SEED.sunrise.id), WIDE.repeat(500), 'that address is too long'],
+    ['a listing title of 120', SEED.ravi.id, (c, t) => c.from('listings').update({ title: t }).eq('id', SEED.listings.icuNight.id), WIDE.repeat(120), 'That title is too long. Shorten it and try again.'],
+    ['a listing description of 1000', SEED.ravi.id, (c, t) => c.from('listings').update({ description: t }).eq('id', SEED.listings.icuNight.id), WIDE.repeat(1000), 'the description is too long'],
   ];
 
   test.each(cases)('%s characters outside the basic plane is taken, one more is refused', async (_name, who, call, text, refusal) => {
@@ -106,6 +108,15 @@ describe('lengths count characters, as the database does', () => {
       (await (await asha()).rpc('submit_rating', { p_application: paeds, p_score: 4, p_scores: scores, p_comment: comment, p_private_note: null })).error;
     expect((await rate(WIDE.repeat(1001)))?.message).toBe('the comment is too long');
     expect(await rate(WIDE.repeat(1000))).toBeNull();
+  });
+
+  test("a booking's cancellation reason takes 1000", async () => {
+    const booked = backend.db.insertOne('applications', {
+      listing_id: SEED.listings.icuNight.id, clinician_id: ASHA, status: 'booked', booked_at: backend.clock.iso(), confirm_by: backend.clock.isoIn(3_600_000),
+    });
+    const cancel = async (reason: string) => (await (await asha()).rpc('cancel_booking', { p_application: booked.id, p_reason: reason })).error?.message;
+    expect(await cancel(WIDE.repeat(1001))).toBe('Keep the reason under 1000 characters.');
+    expect(await cancel(WIDE.repeat(1000))).toBeUndefined();
   });
 
   test('a dispute needs 10 characters and takes 1000', async () => {

@@ -26,8 +26,8 @@ test.each([
   const held = backend.db.rows('held_payments');
   expect(held.length).toBeGreaterThan(0);
   for (const payment of held) {
-    const app = backend.db.find('applications', { id: payment.application_id });
-    const listing = backend.db.find('listings', { id: app.listing_id });
+    const app = backend.db.find('applications', { id: payment.application_id })!;
+    const listing = backend.db.find('listings', { id: app.listing_id }) as Parameters<typeof payFor>[0] & { title: string };
     expect({ title: listing.title, payout: payment.payout }).toEqual({ title: listing.title, payout: payFor(listing) });
     // The poster paid the payout and Halvane's fee with its tax on top, never less than the payout.
     expect(Number(payment.total)).toBeGreaterThan(payment.payout);

@@ -70,7 +70,7 @@ module.exports = {
     // Each booking was paid through Halvane, as the backend prices it from the shift's pay and times, and
     // Halvane holds the money until the shift is done.
     db.insert('held_payments', [DEMO.deccanDay, DEMO.sunriseEvening, DEMO.sunriseToday].map((booked) => ({
-      application_id: booked.application, state: 'paid_held', ...paidAmounts(db.find('listings', { id: booked.listing }), { db }),
+      application_id: booked.application, state: 'paid_held', ...paidAmounts(/** @type {Record<string, any>} */ (db.find('listings', { id: booked.listing })), { db }),
     })));
   },
 };

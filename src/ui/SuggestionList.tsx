@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { Text } from './kit/Text';
 import { useStyles, useTheme, type Theme } from './theme';
@@ -44,16 +44,52 @@ export type SuggestionListProps = {
   numberOfLines?: number;
 };
 
-/** Suggestions under a text field; a row acts as soon as a press begins, before the field's blur closes the list. */
+/** How long the rows stay drawn after a press ends without completing (a finger slid off, a scroll). */
+export const HOLD_AFTER_RELEASE_MS = 500;
+
+/**
+ * Suggestions under a text field. A row acts when its press completes (one tap or click, whatever its
+ * length); from the moment a press begins the rows stay drawn as they were, whatever the field does
+ * meanwhile, so the press ends on the row it began on and never on what lies beneath the list.
+ */
 export function SuggestionList({ rows, numberOfLines }: SuggestionListProps) {
   const s = useStyles(sheet);
-  if (rows.length === 0) return null;
+  const [held, setHeld] = useState<readonly SuggestionRow[] | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const hold = () => {
+    stopTimer();
+    setHeld((current) => current ?? rows);
+  };
+  const letGoSoon = () => {
+    stopTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setHeld(null);
+    }, HOLD_AFTER_RELEASE_MS);
+  };
+  const act = (row: SuggestionRow) => {
+    stopTimer();
+    setHeld(null);
+    row.onPress();
+  };
+
+  const shown = held ?? rows;
+  if (shown.length === 0) return null;
   return (
     <SuggestionBox>
-      {rows.map((row, index) => (
+      {shown.map((row, index) => (
         <Pressable
           key={row.key}
-          onPressIn={row.onPress}
+          onPressIn={hold}
+          onPressOut={letGoSoon}
+          onPress={() => act(row)}
           accessibilityRole="button"
           accessibilityLabel={row.label}
           style={[s.row, index > 0 && s.divided]}

@@ -34,6 +34,8 @@ function build(backendUrl) {
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
     EXPO_PUBLIC_RELEASE_CHANNEL: 'staging',
+    // The stand-in answers IFSC look-ups for a few branches, so the payout form names the bank here too.
+    EXPO_PUBLIC_IFSC_BASE_URL: `${backendUrl}/ifsc`,
   }, { showProgress: true });
 }
 

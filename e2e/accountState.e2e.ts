@@ -29,6 +29,9 @@ test('a clinician without a payout account sets up a UPI ID and sees it ready fo
   await page.getByRole('button', { name: /^State, / }).click();
   await page.getByRole('button', { name: 'Maharashtra' }).click();
   await field('PIN code').fill('411004');
+  // The journeys' build looks IFSCs up at the stand-in, which knows a few branches.
+  await field('IFSC').fill('hdfc0000317');
+  await page.getByText('HDFC Bank · Erandwane, PUNE').waitFor();
   await page.getByRole('tab', { name: 'UPI' }).click();
   await field('UPI ID').fill('kavya.rao@okhdfc');
   await page.getByRole('button', { name: 'Save payout account' }).click();

@@ -16,6 +16,7 @@ const E2E_BUILDS = {
       EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${BACKEND_PORT}`,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
       EXPO_PUBLIC_SENTRY_DSN: CRASH_REPORT_DSN,
+      EXPO_PUBLIC_IFSC_BASE_URL: `http://127.0.0.1:${BACKEND_PORT}/ifsc`,
     },
   },
   unconfigured: {

@@ -228,6 +228,7 @@ async function runTrial(context: BrowserContext, { screen, baseline }: Opened, t
     if (raw) trial.problems.push(`shows raw text (${raw}): ${excerpt(shown)}`);
     if (/Something went wrong/.test(shown)) trial.problems.push('falls to the error boundary');
     if (!ready && !trial.worded) trial.problems.push(`blank: neither the screen nor a sentence of ours: ${excerpt(shown, 200)}`);
+    else if (!trial.worded && !(request in (screen.silent ?? {}))) trial.problems.push('says nothing of the failure, and the screen does not name it as one it leaves unsaid');
     await checkAccessibility(p, place);
 
     // Lift the fault once every caller has had its failure, and recover through "Try again" or a reload.

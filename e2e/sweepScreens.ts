@@ -25,6 +25,11 @@ export type Screen = {
   ready: string | RegExp;
   /** The shell's start-up reads this screen draws on: they are faulted here too. */
   shell?: readonly string[];
+  /**
+   * The requests whose failure this screen leaves unsaid, each with the reason: a failure of any other
+   * request it makes on open must show a sentence or "Try again".
+   */
+  silent?: Readonly<Record<string, string>>;
   /** For a screen reached only through a one-time link: takes the page there, afresh each time. */
   open?: (page: Page, backend: any, appUrl: string) => Promise<void>;
 };

@@ -11,6 +11,7 @@ const { createAuth, defaultAuthSettings, normalisePhone } = require('./auth');
 const { createStorage } = require('./storage');
 const { dbError, DbError, networkError } = require('./errors');
 const R = require('./respond');
+const { ifscAnswer } = require('./ifsc');
 const H = require('./http');
 const jwt = require('./jwt');
 const { ENVELOPE_PATH, parseEnvelope } = require('./crashReports');
@@ -533,6 +534,8 @@ function createBackend(options = {}) {
         : { kind: 'bytes', bytes: inc.bytes || Buffer.alloc(0), contentType: headers['content-type'] || 'application/octet-stream' };
       return storage.handle({ method: inc.method, path: path.slice('/storage/v1'.length), params, headers, upload, body: json === BAD_JSON ? undefined : json }, who.caller);
     }
+    const ifsc = ifscAnswer(inc.method, path);
+    if (ifsc) return typeof ifsc.body === 'string' ? R.raw(ifsc.status, ifsc.body, 'text/plain') : R.json(ifsc.status, ifsc.body);
     return R.json(404, { message: 'no Route matched with those values' });
   }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../ui/kit';
@@ -45,6 +45,17 @@ export function tabsFor(active: ActingAs | null): TabSpec[] {
 /** Height of the bar above the bottom inset: pill glyph, label and breathing room. */
 const TAB_BAR_HEIGHT = 62;
 
+/**
+ * Below this width a tab holds its longest title ("Applications") whole only in the smaller label size,
+ * with the tab's own side padding trimmed: on a small phone four tabs share 320 points.
+ */
+const ROOMY_TAB_WIDTH = 90;
+
+/** The label size and the tab's side padding for tabs of this width. */
+export function tabLabelFit(tabWidth: number, size: number): { fontSize: number; paddingHorizontal?: number } {
+  return tabWidth >= ROOMY_TAB_WIDTH ? { fontSize: size } : { fontSize: size - 1, paddingHorizontal: 1 };
+}
+
 const styles = (t: Theme) =>
   StyleSheet.create({
     glyph: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
@@ -76,6 +87,8 @@ function SignedInTabs() {
   const insets = useSafeAreaInsets();
   const { active } = useActiveContext();
   const tabs = tabsFor(active);
+  const { width } = useWindowDimensions();
+  const fit = tabLabelFit(width / Math.max(1, tabs.filter((tab) => tab.shown).length), t.font.size.tab);
   return (
     <Tabs
       // Screens open one another across tabs (an application's rating screen, its listing): going back
@@ -85,7 +98,8 @@ function SignedInTabs() {
         headerShown: false,
         tabBarActiveTintColor: t.colors.primary,
         tabBarInactiveTintColor: t.colors.textMuted,
-        tabBarLabelStyle: { fontSize: t.font.size.tab, fontFamily: fontFamilyFor(t.font.weight.semibold) },
+        tabBarLabelStyle: { fontSize: fit.fontSize, fontFamily: fontFamilyFor(t.font.weight.semibold) },
+        tabBarItemStyle: fit.paddingHorizontal === undefined ? undefined : { paddingHorizontal: fit.paddingHorizontal },
         tabBarStyle: {
           backgroundColor: t.colors.surface,
           borderTopColor: t.colors.divider,

@@ -16,6 +16,7 @@ export type { IconName } from './kit/Icon';
 export { toneColors } from './kit/tone';
 export type { Tone, ToneLabel, NoteTone, ToneColors } from './kit/tone';
 export { FieldLabel, Input } from './kit/Input';
+export { ProblemText } from './kit/fieldLines';
 export type { InputProps } from './kit/Input';
 export { SuggestInput } from './SuggestInput';
 export type { SuggestInputProps, SuggestKind, SuggestionEntry } from './SuggestInput';

@@ -7,6 +7,7 @@
 // hers begins, so she is never booked twice at once.
 
 const { SEED } = require('../seed');
+const { paidAmounts } = require('./payments');
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -52,16 +53,15 @@ module.exports = {
     // Check-in opens 30 minutes before the start, so it is open from the first moment.
     const end = Math.min(now + 20 * MINUTE + 5 * HOUR, nextBookingStart(db, now));
     const start = Math.min(now + 20 * MINUTE, end - 2 * HOUR);
-    db.insert('listings', [
-      {
-        ...shift, id: checkIn.listing, title: checkIn.title, pay_amount: 900, pay_unit: 'hour',
-        description: 'Casualty cover with one resident on site.', starts_at: iso(start), ends_at: iso(end), created_at: iso(now - 3 * DAY),
-      },
-      {
-        ...shift, id: toRate.listing, title: toRate.title, pay_amount: 4000, pay_unit: 'shift', specialty: 'critical_care',
-        starts_at: iso(now - 2 * DAY - 9 * HOUR), ends_at: iso(now - 2 * DAY - HOUR), created_at: iso(now - 6 * DAY),
-      },
-    ]);
+    const checkInListing = {
+      ...shift, id: checkIn.listing, title: checkIn.title, pay_amount: 900, pay_unit: 'hour',
+      description: 'Casualty cover with one resident on site.', starts_at: iso(start), ends_at: iso(end), created_at: iso(now - 3 * DAY),
+    };
+    const toRateListing = {
+      ...shift, id: toRate.listing, title: toRate.title, pay_amount: 4000, pay_unit: 'shift', specialty: 'critical_care',
+      starts_at: iso(now - 2 * DAY - 9 * HOUR), ends_at: iso(now - 2 * DAY - HOUR), created_at: iso(now - 6 * DAY),
+    };
+    db.insert('listings', [checkInListing, toRateListing]);
     db.insert('applications', [
       {
         id: checkIn.application, listing_id: checkIn.listing, clinician_id: asha.id, status: 'confirmed', created_at: iso(now - 2 * DAY),
@@ -74,11 +74,12 @@ module.exports = {
         completed_by: ravi.id, policy_snapshot: POLICY,
       },
     ]);
-    // Payouts in paise; the facility paid a tenth on top. The completed shift's payout has been released.
-    const paid = (/** @type {number} */ payout) => ({ payout, total: payout + payout / 10, refunded: 0 });
+    // Each was paid as the backend prices it, from the shift's own pay and times (the open shift is
+    // shortened to fit her next booking, and so is its payout). The completed shift's payout has been released.
+    const paid = (/** @type {Record<string, any>} */ listing) => ({ ...paidAmounts(listing, { db }), refunded: 0 });
     db.insert('held_payments', [
-      { application_id: checkIn.application, state: 'paid_held', ...paid(450000), created_at: iso(now - 30 * HOUR) },
-      { application_id: toRate.application, state: 'released', ...paid(400000), release_after: iso(now - HOUR / 2), created_at: iso(now - 4 * DAY) },
+      { application_id: checkIn.application, state: 'paid_held', ...paid(checkInListing), created_at: iso(now - 30 * HOUR) },
+      { application_id: toRate.application, state: 'released', ...paid(toRateListing), release_after: iso(now - HOUR / 2), created_at: iso(now - 4 * DAY) },
     ]);
     // The hospital's rating stays hidden from Asha until she rates too (or the window closes).
     db.insert('ratings', {

@@ -6,6 +6,7 @@
 
 const { SEED, istDay } = require('../seed');
 const { MARKET } = require('../marketSeed');
+const { paidAmounts } = require('./payments');
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -66,11 +67,10 @@ module.exports = {
       },
       { id: DEMO.rohanIcu.application, listing_id: listings.icuNight.id, clinician_id: MARKET.rohan.id, status: 'applied', created_at: iso(now - HOUR) },
     ]);
-    // Each booking was paid through Halvane, which holds the money until the shift is done.
-    db.insert('held_payments', [
-      { application_id: DEMO.deccanDay.application, state: 'paid_held', payout: 480000, total: 520000 },
-      { application_id: DEMO.sunriseEvening.application, state: 'paid_held', payout: 420000, total: 450000 },
-      { application_id: DEMO.sunriseToday.application, state: 'paid_held', payout: 370000, total: 400000 },
-    ]);
+    // Each booking was paid through Halvane, as the backend prices it from the shift's pay and times, and
+    // Halvane holds the money until the shift is done.
+    db.insert('held_payments', [DEMO.deccanDay, DEMO.sunriseEvening, DEMO.sunriseToday].map((booked) => ({
+      application_id: booked.application, state: 'paid_held', ...paidAmounts(/** @type {Record<string, any>} */ (db.find('listings', { id: booked.listing })), { db }),
+    })));
   },
 };

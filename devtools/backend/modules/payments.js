@@ -50,6 +50,15 @@ function feesOf(listing, ctx) {
   return { shift_fee: fee, tarvo_fee: tarvo, gst, total: String(fee + tarvo + gst), tarvo_fee_pct: tarvoPct, gst_pct: gstPct };
 }
 
+/**
+ * What a booking of the listing holds once paid, in paise: the clinician's payout and what the poster paid.
+ * @param {Row} listing @param {{ db: any }} ctx
+ */
+function paidAmounts(listing, ctx) {
+  const fees = feesOf(listing, ctx);
+  return { payout: fees.shift_fee, total: Number(fees.total) };
+}
+
 /** Whether an order still holds its seat. @param {Row} payment @param {number} now */
 const holdsSeat = (payment, now) => LIVE.includes(payment.status) && timeOf(payment.hold_expires_at) > now;
 
@@ -289,4 +298,4 @@ const paymentsModule = {
   jobs: expireLapsedHolds,
 };
 
-module.exports = Object.assign(paymentsModule, { settlePayment });
+module.exports = Object.assign(paymentsModule, { settlePayment, paidAmounts });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStyles, useTheme, type Theme } from '../theme';
 import { Icon } from './Icon';
+import { useProblemView } from './reveal';
 import { Text } from './Text';
 
 const styles = (t: Theme) =>
@@ -42,6 +43,20 @@ export function ErrorRow({ error }: { error: string }) {
       <Text variant="error" style={s.errorText}>
         {error}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * A problem told in a line of its own under a block that is not a field (a finder, a list): it is a
+ * problem on its page, brought into view above the pinned footer when it appears.
+ */
+export function ProblemText({ children }: { children: string }) {
+  const self = useRef<View>(null);
+  useProblemView(self, children);
+  return (
+    <View ref={self} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text variant="error">{children}</Text>
     </View>
   );
 }

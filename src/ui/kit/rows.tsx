@@ -145,6 +145,8 @@ export function DocRow({ icon, title, subtitle, state, label, onPress }: DocRowP
       iconTone={look.tone}
       title={title}
       subtitle={subtitle}
+      // What a document is and how to take it is read in full, however narrow the row.
+      subtitleLines={0}
       onPress={onPress}
       right={<Pill tone={look.tone} icon={look.glyph} label={label ?? look.label} />}
     />

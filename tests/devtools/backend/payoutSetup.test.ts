@@ -1,4 +1,5 @@
 import { backend, SEED } from '../../helpers/backend';
+import { IFSC_BASE_URL, lookupIfsc } from '../../../src/domain/ifsc';
 import { anonClient, signedInClient } from './client';
 
 // Setting up a payout account through the stand-in's `create-payout-account`.
@@ -106,4 +107,24 @@ test('only signed-in clinicians set up an account, and nobody reads another pers
   // Her own row is not hers to change either: the update touches nothing.
   expect((await asha.from('payout_accounts').update({ status: 'active' }).eq('clinician_id', ASHA).select()).data).toEqual([]);
   expect((await asha.from('payout_accounts').select('status,last4')).data).toEqual([{ status: 'pending', last4: '4821' }]);
+});
+
+describe('the IFSC service the demo and the browser journeys use', () => {
+  // The app's own lookup, with its address moved from the public service to the stand-in's.
+  const STAND_IN = `${backend.url}/ifsc`;
+  const atStandIn = (code: string) =>
+    lookupIfsc(code, (url, init) => fetch(url.replace(IFSC_BASE_URL, STAND_IN), init));
+
+  test.each([
+    ['a known branch, typed in lower case', 'hdfc0000317', { ok: true, text: 'HDFC Bank · Erandwane, PUNE' }],
+    ['another known branch', 'SBIN0000454', { ok: true, text: 'State Bank of India · Deccan Gymkhana, PUNE' }],
+    ['a well-formed code it does not know', 'HDFC0999999', { ok: false, reason: 'not_found' }],
+  ])('%s', async (_case, code, expected) => {
+    expect(await atStandIn(code)).toEqual(expected);
+  });
+
+  test('answers only lookups: another method or a bad escape is no branch', async () => {
+    expect((await fetch(`${STAND_IN}/HDFC0000317`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${STAND_IN}/%E0%A4`)).status).toBe(404);
+  });
 });

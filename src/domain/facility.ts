@@ -81,7 +81,15 @@ export function useFacility(orgId?: string | null): FacilityState {
   };
 }
 
-export type CoverOrgState = { orgId: string | null; loading: boolean; reload: () => Promise<void> };
+export type CoverOrgState = {
+  orgId: string | null;
+  loading: boolean;
+  /** The sentence for a failed read while no organisation is held; null otherwise. */
+  error: string | null;
+  reload: () => Promise<void>;
+};
+
+const COVER_FALLBACK = 'We could not load your cover posts. Check your connection and try again.';
 
 async function readCoverOrg(userId: string | null): Promise<string | null> {
   if (!userId) return null;
@@ -97,14 +105,18 @@ async function readCoverOrg(userId: string | null): Promise<string | null> {
   return first?.org_id ?? null;
 }
 
-/** The signed-in clinician's own cover organisation, or null. A failed read shows nothing. */
+/**
+ * The signed-in clinician's own cover organisation, or null. A failed read holds no organisation and
+ * gives its sentence, so a list of cover posts can say so rather than show none.
+ */
 export function useCoverOrg(): CoverOrgState {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const load = useLoad(() => readCoverOrg(userId), [userId]);
+  const load = useLoad(() => readCoverOrg(userId), [userId], { fallback: COVER_FALLBACK });
   const { reload: rerun } = load;
   const reload = useCallback(async () => {
     await rerun();
   }, [rerun]);
-  return { orgId: load.data ?? null, loading: load.loading, reload };
+  const orgId = load.data ?? null;
+  return { orgId, loading: load.loading, error: orgId ? null : load.error, reload };
 }

@@ -319,7 +319,7 @@ describe('useFacility and useCoverOrg', () => {
     await waitFor(() => expect(result.current.orgId).toBe(COVER_ORG));
   });
 
-  test('a failed read shows nothing and keeps the last answer', async () => {
+  test('a failed reload keeps the last answer and says nothing; a failed first read gives its sentence', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     coverMembership('active');
     await signInAs(SEED.asha);
@@ -328,7 +328,13 @@ describe('useFacility and useCoverOrg', () => {
     backend.failNext('GET /rest/v1/org_members', { status: 400, body: { code: 'XX000', message: 'boom' } });
     await act(() => result.current.reload());
     expect(result.current.orgId).toBe(COVER_ORG);
-    expect(result.current).not.toHaveProperty('error');
+    expect(result.current.error).toBeNull();
+
+    backend.failNext('GET /rest/v1/org_members', { status: 400, body: { code: 'XX000', message: 'boom' } });
+    const first = renderHook(() => useCoverOrg(), { wrapper });
+    await waitFor(() => expect(first.result.current.loading).toBe(false));
+    expect(first.result.current.orgId).toBeNull();
+    expect(first.result.current.error).toBe('We could not load your cover posts. Check your connection and try again.');
     warn.mockRestore();
   });
 });

@@ -133,6 +133,17 @@ describe('cover posts', () => {
     expect(routed().getSearchParams()).toMatchObject({ org: MARKET.rohanCover.id });
   });
 
+  test('a cover organisation that cannot be read says so and reads again, rather than showing no posts', async () => {
+    backend.failNext('GET /rest/v1/org_members', 500);
+    await open('/cover', MARKET.rohan);
+    expect(screen.getByText('We could not load your cover posts. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No cover posts yet')).toBeNull();
+    press('Try again');
+    await settle();
+    expect(screen.getByRole('button', { name: new RegExp(MARKET.listings.rohanWeekend.title) })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   test('a verified clinician without cover posts sees the empty state, not an error', async () => {
     await open('/cover', SEED.asha);
     expect(screen.getByText('No cover posts yet')).toBeTruthy();

@@ -284,6 +284,27 @@ describe('loading', () => {
     await waitFor(() => expect(screen.getByText('Your documents')).toBeTruthy());
   });
 
+  // A failed read of what the clinician has filed must not read as "nothing filed": the screen would ask
+  // again for documents and a PAN it already holds.
+  test.each([
+    ['GET /rest/v1/credentials', 500],
+    ['GET /rest/v1/clinician_kyc', { status: 403, body: { code: '42501', message: 'permission denied for table clinician_kyc' } }],
+    ['POST /rest/v1/rpc/my_pan_check', { status: 400, body: { code: 'P0001', message: 'pan records are unavailable' } }],
+  ])('a first load whose %s read fails shows "Try again", not an empty form', async (request, answer) => {
+    declare(ARJUN);
+    file(ARJUN, [['degree', 'pending']]);
+    panOnFile(ARJUN);
+    backend.db.insert('pan_records', { user_id: ARJUN, fingerprint: 'f'.repeat(64), last4: '234K', outcome: 'verified' });
+    backend.failNext(request, answer);
+    await open(SEED.arjun, 'Try again');
+    expect(screen.queryByText('Your documents')).toBeNull();
+    expect(screen.queryByLabelText('PAN')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Your documents')).toBeTruthy());
+    expect(rowLabel('Degree certificate')).toBe('Degree certificate. Uploaded. Waiting for our team.');
+    expect(screen.getByRole('button', { name: 'PAN on file. ••••••234K · PAN verified ✓' })).toBeTruthy();
+  });
+
   test('the screen reads again each time it regains focus', async () => {
     declare(ARJUN);
     await open(SEED.arjun);

@@ -255,6 +255,22 @@ describe('reading', () => {
     await waitFor(() => expect(screen.getByText('Add any one of these')).toBeTruthy());
   });
 
+  // Documents whose read failed must not show as none filed: the owner would be asked for them again.
+  test.each([
+    ['a server failure', 500, "We could not load your organisation's verification. Check your connection and try again."],
+    ['a refusal', { status: 403, body: { code: '42501', message: 'permission denied for table facility_documents' } }, 'You do not have permission to do that. If you think this is wrong, contact support.'],
+  ])('a first read of the documents that meets %s shows "Try again", not a missing document', async (_fault, answer, sentence) => {
+    const { user, orgId } = newMember();
+    declare(user.id, orgId);
+    file(orgId, [['license', 'pending']]);
+    backend.failNext('GET /rest/v1/facility_documents', answer);
+    await open(user, 'Try again');
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Add any one of these')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Submitted for review')).toBeTruthy());
+  });
+
   test('"Try again" after a lost connection reads the organisation row again too', async () => {
     const { user, orgId } = newMember();
     declare(user.id, orgId);

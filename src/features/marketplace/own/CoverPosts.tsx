@@ -44,6 +44,8 @@ export function CoverPosts() {
       emptyBody="Post a shift you need covered. Verified doctors can apply as soon as it is live."
       onOpen={open}
       onBack={back}
+      orgError={cover.error}
+      onRetryOrg={() => void cover.reload()}
     />
   );
 }

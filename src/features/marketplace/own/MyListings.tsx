@@ -24,6 +24,9 @@ export type MyListingsProps = {
   emptyBody: string;
   onOpen: (id: string) => void;
   onBack?: () => void;
+  /** The organisation could not be read: its sentence, shown with "Try again" in place of the rows. */
+  orgError?: string | null;
+  onRetryOrg?: () => void;
 };
 
 const styles = (t: Theme) =>
@@ -66,7 +69,8 @@ export function MyListings(props: MyListingsProps) {
   );
 
   let empty;
-  if (rows && rows.length === 0) empty = <EmptyState icon="briefcase-outline" title={props.emptyTitle} body={props.emptyBody} />;
+  if (props.orgError && props.onRetryOrg) empty = <LoadError message={props.orgError} onRetry={props.onRetryOrg} />;
+  else if (rows && rows.length === 0) empty = <EmptyState icon="briefcase-outline" title={props.emptyTitle} body={props.emptyBody} />;
   else if (rows) empty = <EmptyState icon="funnel-outline" title="Nothing here" body="No listings match this filter." />;
   else if (message) empty = <LoadError message={message} onRetry={() => void state.retry()} busy={state.retrying} />;
   else empty = <SkeletonList rows={5} />;

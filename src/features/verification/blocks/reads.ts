@@ -1,5 +1,6 @@
-// How the verification screens read their rows: a refusal reads as nothing there, a lost connection
-// fails the load, and of several uploads of a kind the newest counts.
+// How the verification screens read their rows: what the person has already filed (documents, the PAN
+// on file and its check) must be read or the load fails, so a failed read never shows as "not added yet";
+// the other reads take a refusal as nothing there. Of several uploads of a kind the newest counts.
 
 type Answer = { data: unknown; error: unknown; status?: number };
 
@@ -13,6 +14,13 @@ export async function answered<T>(query: PromiseLike<Answer>): Promise<T | null>
     if (!status) throw error;
     return null;
   }
+  return (data ?? null) as T | null;
+}
+
+/** The data of an answer, or null when it carried nothing; any failure fails the load. */
+export async function needed<T>(query: PromiseLike<Answer>): Promise<T | null> {
+  const { data, error } = await query;
+  if (error) throw error;
   return (data ?? null) as T | null;
 }
 

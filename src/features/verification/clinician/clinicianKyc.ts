@@ -3,7 +3,7 @@ import type { DocumentKind } from '../../../domain/catalogTypes';
 import { IDENTITY_KINDS, KYC_COLUMNS, type KycRecord } from '../../../domain/kyc';
 import type { IconName } from '../../../ui/kit';
 import { docView, type DocRowView } from '../blocks';
-import { answered, newestByKind, textOr } from '../blocks/reads';
+import { answered, needed, newestByKind, textOr } from '../blocks/reads';
 
 // What clinician verification loads and what it derives from it: the newest document of each kind,
 // the items still missing, the review as shown and the reason behind it.
@@ -34,9 +34,13 @@ export type ClinicianKycData = {
 
 type ClinicianRow = { verification: string | null; review_note: string | null; registration_no: string | null; profession: string | null };
 
+/**
+ * What the screen shows, read at once. The documents, the PAN on file and its check must all come back:
+ * without them the screen would ask again for what was already given. The review row may be missing.
+ */
 export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData> {
   const [rows, clinician, kyc, check] = await Promise.all([
-    answered<CredentialRow[]>(
+    needed<CredentialRow[]>(
       supabase
         .from('credentials')
         .select('kind,status,rejection_reason,file_path,registration_no')
@@ -44,8 +48,8 @@ export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData
         .order('created_at', { ascending: false }),
     ),
     answered<ClinicianRow>(supabase.from('clinicians').select('verification,review_note,registration_no,profession').eq('user_id', userId).single()),
-    answered<KycRecord>(supabase.from('clinician_kyc').select(KYC_COLUMNS).eq('user_id', userId).maybeSingle()),
-    answered<unknown>(supabase.rpc('my_pan_check')),
+    needed<KycRecord>(supabase.from('clinician_kyc').select(KYC_COLUMNS).eq('user_id', userId).maybeSingle()),
+    needed<unknown>(supabase.rpc('my_pan_check')),
   ]);
   const outcome = check && typeof check === 'object' && !Array.isArray(check) ? (check as { outcome?: unknown }).outcome : null;
   return {

@@ -34,6 +34,7 @@ const NO_ORG_EMBEDDED = 'Create your organisation first, then upload its documen
 const NO_ORG_SUBTITLE = 'Switch to an organisation first, or create one from Account.';
 const MEMBER_SUBTITLE = 'An owner or admin uploads the documents. This is where it stands.';
 const DOCUMENTS_SUBTITLE = 'Your team can post jobs and shifts after we approve the required documents.';
+const LOAD_FALLBACK = "We could not load your organisation's verification. Check your connection and try again.";
 
 const styles = (t: Theme) =>
   StyleSheet.create({
@@ -58,7 +59,7 @@ export function FacilityVerification({ embedded = false, onUpdated }: FacilityVe
   const { activeOrg } = useActiveContext();
   const orgId = activeOrg?.org.id ?? null;
   const org = useFacility();
-  const load = useLoad(() => loadFacilityKyc(orgId), [orgId]);
+  const load = useLoad(() => loadFacilityKyc(orgId), [orgId], { fallback: LOAD_FALLBACK });
   const catalogs = useCatalogs();
   const [editing, setEditing] = useState(false);
 

@@ -1,7 +1,7 @@
 import { supabase } from '../../../core/supabase';
 import type { DocRequirement, DocumentKind } from '../../../domain/catalogTypes';
 import type { IconName } from '../../../ui/kit';
-import { answered, newestByKind, textOr } from '../blocks/reads';
+import { answered, needed, newestByKind, textOr } from '../blocks/reads';
 
 // What organisation verification loads and what it counts from it: the newest document of each kind,
 // the requirements met and sent back, and the review as shown.
@@ -26,8 +26,9 @@ export type FacilityKycData = {
 export const NO_FACILITY_KYC: FacilityKycData = { docs: {}, review: 'pending', note: null };
 
 /**
- * The organisation's review, its reviewer's note and its documents, read one after the other. A refused
- * read counts as nothing there; a lost connection fails the load.
+ * The organisation's review, its reviewer's note and its documents, read one after the other. The
+ * documents must come back, or the screen would ask for them again; a refused read of the review or the
+ * note (which only owners and admins may read) counts as nothing there, and a lost connection fails the load.
  */
 export async function loadFacilityKyc(orgId: string | null): Promise<FacilityKycData> {
   if (!orgId) return NO_FACILITY_KYC;
@@ -37,7 +38,7 @@ export async function loadFacilityKyc(orgId: string | null): Promise<FacilityKyc
   const reply = await answered<unknown>(supabase.rpc('facility_private', { p_org: orgId }));
   const record: unknown = Array.isArray(reply) ? reply[0] : reply;
   const note = record && typeof record === 'object' ? textOr((record as { review_note?: unknown }).review_note) : null;
-  const rows = await answered<FacilityDocument[]>(
+  const rows = await needed<FacilityDocument[]>(
     supabase
       .from('facility_documents')
       .select('kind,status,rejection_reason,file_path')

@@ -56,7 +56,10 @@ export function OfferCard({ app, money, summary, confirming, onConfirm, now }: O
   const shift = isShiftBooking(app);
   const start = listing.starts_at ?? '';
   const openDetail = (decline: boolean) =>
-    router.push({ pathname: '/(app)/applications/[id]', params: decline ? { id: app.id, decline: '1' } : { id: app.id } });
+    router.push(
+      { pathname: '/(app)/applications/[id]', params: decline ? { id: app.id, decline: '1' } : { id: app.id } },
+      { withAnchor: true },
+    );
 
   return (
     <Card offer>

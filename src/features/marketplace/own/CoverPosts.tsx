@@ -17,7 +17,7 @@ export function CoverPosts() {
   const verified = useVerificationDetail(session?.user.id ?? null, 'clinician').state === 'verified';
   const orgId = cover.orgId;
   const open = useCallback(
-    (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id, org: orgId ?? '' } }),
+    (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id, org: orgId ?? '' } }, { withAnchor: true }),
     [orgId],
   );
   return (

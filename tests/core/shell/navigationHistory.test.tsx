@@ -27,6 +27,12 @@ async function lands(path: string) {
   await settle(300);
 }
 
+/** The screens of the root stack, bottom first: the tab area and the flows outside it. */
+function rootScreens(): string[] {
+  const root = routed().getRouterState()?.routes[0].state;
+  return root?.routes.map((route) => route.name) ?? [];
+}
+
 /** The tab's list is on screen: its path and its heading. */
 async function showsList(path: string, heading: string) {
   await lands(path);
@@ -150,6 +156,24 @@ describe('a cover post, opened from the cover posts into the listings stack', ()
   });
 });
 
+describe('a verified user going on from the verification screen', () => {
+  test.each<[string, Person, string, string, string]>([
+    ['an organisation posts', ravi, 'Post a job', '/listings/new', 'Back to My listings'],
+    ['a clinician browses', asha, 'Browse open shifts', '/browse', ''],
+  ])('%s in the tabs beneath, not in a second tab area over them', async (_name, person, action, path, backLink) => {
+    await openApp('/profile', { as: person, wait: 'loaded' });
+    press(/^Documents & verification/);
+    await lands('/verification');
+    press(action);
+    await lands(path);
+    expect(rootScreens()).toEqual(['(app)']);
+    if (backLink) {
+      press(backLink);
+      await showsList('/listings', 'My listings');
+    }
+  });
+});
+
 describe('onboarding', () => {
   test('after creating an organisation in the wizard and finishing, nothing of the wizard is left below Home', async () => {
     const person = backend.createUser({ phone: SEED.newHirer.e164 });
@@ -179,7 +203,8 @@ describe('onboarding', () => {
     press('Finish');
     await lands('/');
     expect(screen.getByLabelText(/^Acting as Lotus Clinic \(owner\)/)).toBeTruthy();
-    // A back press from Home has nowhere to go: no wizard waits beneath the tabs.
+    // No wizard waits beneath the tabs: a back press from Home has nowhere to go.
+    expect(rootScreens()).toEqual(['(app)']);
     expect(router.canGoBack()).toBe(false);
   });
 });

@@ -12,8 +12,8 @@ import { setListingStatus } from './actions';
 import { ApplicantCard } from './ApplicantCard';
 import { listingConfirm } from './cardRules';
 import { ListingEditCard } from './ListingEditCard';
-import { useLeaveListing } from './useLeaveListing';
 import type { ListingFacts } from './listingFacts';
+import { useLeaveListing } from './useLeaveListing';
 import { useListingEdit } from './useListingEdit';
 import { usePostingDetail, type PostingDetail } from './usePostingDetail';
 

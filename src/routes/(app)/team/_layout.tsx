@@ -1,6 +1,6 @@
 import { Layout } from '../../../core/Layout';
 
-// The tab's list stays first in its stack, beneath a screen opened here from another tab or by address.
+// The tab's first screen stays at the bottom of its stack, beneath screens opened here from elsewhere.
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default Layout;

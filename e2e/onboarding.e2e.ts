@@ -1,6 +1,7 @@
 import {
   acceptDeclaration,
   fillNewClinic,
+  onScreen,
   openWorld,
   PDF_FILE as PDF,
   PHOTO_FILE as PHOTO,
@@ -115,6 +116,15 @@ test('another new user takes the hiring road, creates an organisation and adds i
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('button', { name: /^Acting as Koregaon Park Children's Clinic \(owner\)/ }).waitFor();
   await world.shot('onboarding-home-organisation');
+  // Nothing of the finished wizard waits beneath the tabs: a back press from Home does not bring it up.
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  });
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  expect(visited).not.toContain('/onboarding');
+  await onScreen(page, "Koregaon Park Children's Clinic").and(page.getByRole('heading')).waitFor();
   const clinic = backend.db.find('facilities', { place_id: 'hosp-pune-koregaon' });
   expect(backend.db.rows('facility_documents', { facility_id: clinic.id }).map((d: { kind: string; status: string }) => `${d.kind}:${d.status}`)).toEqual([
     'license:pending',

@@ -27,10 +27,13 @@ export function appRoutes(overrides: Record<string, ComponentType | Record<strin
   return { ...map, ...overrides } as Record<string, ComponentType>;
 }
 
+type RouterState = { routes: { name: string; state?: RouterState }[] };
+
 type RouterQueries = {
   getPathname(): string;
   getSegments(): string[];
   getSearchParams(): Record<string, string | string[]>;
+  getRouterState(): RouterState | undefined;
 };
 
 /** The router's queries on the current test screen (renderRouter adds them at run time). */

@@ -101,7 +101,8 @@ describe('the page', () => {
   });
 
   test('a failed first read offers Try again, which loads the page', async () => {
-    backend.failNext('GET /rest/v1/listings', 500);
+    // The listing's own read: the browse list beneath it reads listings too.
+    backend.failNext((r) => r.method === 'GET' && r.path === '/rest/v1/listings' && r.query.id === `eq.${icuNight.id}`, 500);
     await openListing(icuNight.id);
     expect(screen.getByText('We could not load this listing. Check your connection and try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -183,7 +183,11 @@ function ApplicationPage({ app, userId, detail, actions, money, dispute }: PageP
         />
       ) : null}
       {listing ? (
-        <Button title="View listing" variant="ghost" onPress={() => router.push({ pathname: '/(app)/browse/[id]', params: { id: listing.id } })} />
+        <Button
+          title="View listing"
+          variant="ghost"
+          onPress={() => router.push({ pathname: '/(app)/browse/[id]', params: { id: listing.id } }, { withAnchor: true })}
+        />
       ) : null}
     </Screen>
   );

@@ -39,7 +39,7 @@ export function DetailFooter({ state, listing, reason, waitlisted, ownCoverPost,
         {current.id ? (
           <Button
             title="View application"
-            onPress={() => router.push({ pathname: '/(app)/applications/[id]', params: { id: current.id } })}
+            onPress={() => router.push({ pathname: '/(app)/applications/[id]', params: { id: current.id } }, { withAnchor: true })}
           />
         ) : null}
       </>

@@ -76,7 +76,7 @@ export function ClinicianHome({ uid }: { uid: string }) {
               key={listing.id}
               item={listing}
               summary={home.summaries[listing.facility_id]}
-              onPress={() => router.push({ pathname: '/(app)/browse/[id]', params: { id: listing.id } })}
+              onPress={() => router.push({ pathname: '/(app)/browse/[id]', params: { id: listing.id } }, { withAnchor: true })}
             />
           ))}
         </Section>
@@ -85,7 +85,7 @@ export function ClinicianHome({ uid }: { uid: string }) {
         <Button
           title={verified ? 'Need cover? Post a shift' : 'Get verified to post a shift'}
           disabled={!verified}
-          onPress={() => router.push('/(app)/cover/new')}
+          onPress={() => router.push('/(app)/cover/new', { withAnchor: true })}
         />
         <Button title="My cover posts" variant="outline" onPress={() => router.push('/(app)/cover')} />
       </Section>

@@ -41,7 +41,7 @@ const styles = (t: Theme) =>
     bold: { fontWeight: t.font.weight.bold, fontSize: 15 },
   });
 
-const openListing = (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id } });
+const openListing = (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id } }, { withAnchor: true });
 
 /** "Night cover · Today, 8:00 pm", or the title alone without a start. */
 function withStart(listing: HomeListing): string {
@@ -79,7 +79,7 @@ export function FacilityHome({ uid }: { uid: string }) {
         title={postButtonTitle(gate)}
         icon={gate.mayPost ? 'add' : undefined}
         disabled={!gate.mayPost}
-        onPress={() => router.push('/(app)/listings/new')}
+        onPress={() => router.push('/(app)/listings/new', { withAnchor: true })}
       />
       <Numbers home={home} now={now} />
       <Attention home={home} />

@@ -35,7 +35,7 @@ export function NextShiftCard({ app, now, checkinLeadMinutes }: NextShiftCardPro
   const start = listing.starts_at;
   const hours = listing.ends_at ? `${formatTime(start)} to ${formatTime(listing.ends_at)}` : formatWhen(start, null);
   return (
-    <PressCard onPress={() => router.push({ pathname: '/(app)/applications/[id]', params: { id: app.id } })}>
+    <PressCard onPress={() => router.push({ pathname: '/(app)/applications/[id]', params: { id: app.id } }, { withAnchor: true })}>
       <Text style={s.date}>{shiftDateLine(start, now)}</Text>
       <Between>
         <ListingLines listing={listing} />

@@ -57,7 +57,10 @@ export function OfferCard({ app, money, summary, confirming, onConfirm, now }: O
   const start = listing.starts_at ?? '';
   const payNote = offerPayNote(app, money);
   const openDetail = (decline: boolean) =>
-    router.push({ pathname: '/(app)/applications/[id]', params: decline ? { id: app.id, decline: '1' } : { id: app.id } });
+    router.push(
+      { pathname: '/(app)/applications/[id]', params: decline ? { id: app.id, decline: '1' } : { id: app.id } },
+      { withAnchor: true },
+    );
 
   return (
     <Card offer>

@@ -54,7 +54,7 @@ export function TodayShiftCard({ listing, rows }: TodayShiftCardProps) {
             variant="heading"
             accessibilityRole="link"
             style={s.title}
-            onPress={() => router.push({ pathname: '/(app)/listings/[id]', params: { id: listing.id } })}
+            onPress={() => router.push({ pathname: '/(app)/listings/[id]', params: { id: listing.id } }, { withAnchor: true })}
           >
             {listing.title}
           </Text>

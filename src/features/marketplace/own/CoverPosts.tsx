@@ -28,7 +28,7 @@ export function CoverPosts() {
     }, []),
   );
   const open = useCallback(
-    (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id, org: orgId ?? '' } }),
+    (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id, org: orgId ?? '' } }, { withAnchor: true }),
     [orgId],
   );
   return (

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSetting } from '../../../core/rules';
 import { catalogLabel, useCatalogs, type Catalogs } from '../../../domain/catalogs';
@@ -13,6 +13,7 @@ import { ApplicantCard } from './ApplicantCard';
 import { listingConfirm } from './cardRules';
 import { ListingEditCard } from './ListingEditCard';
 import type { ListingFacts } from './listingFacts';
+import { useLeaveListing } from './useLeaveListing';
 import { useListingEdit } from './useListingEdit';
 import { usePostingDetail, type PostingDetail } from './usePostingDetail';
 
@@ -40,7 +41,7 @@ export function ListingDetail() {
 
 function ListingDetailInner({ listingId, org }: { listingId: string; org: string | null }) {
   const detail = usePostingDetail(listingId, org);
-  const back = () => (router.canGoBack() ? router.back() : router.replace(detail.cover ? '/(app)/cover' : '/(app)/listings'));
+  const back = useLeaveListing(detail.cover);
 
   if (detail.phase === 'ready' && detail.listing && detail.facts) {
     return <ListingPage listing={detail.listing} facts={detail.facts} detail={detail} back={back} />;

@@ -43,7 +43,7 @@ export function categoriesOf(rating: Pick<Rating, 'ratee_org_id'>): readonly Rat
  * nowhere to go back to. They are always opened from another tab, so any review screen below this one
  * in the reviews stack was left there by an earlier visit: it goes too, rather than showing again.
  * Only the reviews stack's own screens go; a stack further up may hold a screen below the tabs (the
- * account screen, or the onboarding wizard a new user finished), which stays where it is.
+ * account screen), which stays where it is.
  */
 export function useLeaveReview(): () => void {
   const navigation = useNavigation();

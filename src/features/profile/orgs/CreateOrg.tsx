@@ -79,7 +79,10 @@ export function CreateOrg() {
       await setActive({ type: 'org', orgId: String(id) });
       const status = await loadOnboardingStatus();
       await refreshProfile();
-      router.replace(status.complete ? '/verification' : '/onboarding');
+      // Back to the wizard when it lies beneath (it opened this screen) rather than stacking a second
+      // one, so nothing of it stays below the tabs once it is finished.
+      if (status.complete) router.replace('/verification');
+      else router.dismissTo('/onboarding');
     } catch (failure) {
       setFormError(friendlyError(failure));
       revealProblems();
@@ -97,7 +100,8 @@ export function CreateOrg() {
       const status = await loadOnboardingStatus();
       await refreshProfile();
       setJoinTarget(null);
-      router.replace(status.complete ? '/(app)' : '/onboarding');
+      // As after creating: back to the wizard, or the tabs, where they lie beneath.
+      router.dismissTo(status.complete ? '/(app)' : '/onboarding');
     } catch (failure) {
       setFormError(friendlyError(failure));
       revealProblems();

@@ -147,7 +147,8 @@ function ClinicianVerificationInner({ userId, embedded, onUpdated }: InnerProps)
   const shown = shownReview(data, required);
 
   if (!embedded && (complete || storedVerified) && !editing) {
-    const onContinue = () => (shown.review === 'verified' ? router.replace('/(app)/browse') : back());
+    // Browsing opens in the tabs beneath this screen, not in a second tab area on top of them.
+    const onContinue = () => (shown.review === 'verified' ? router.dismissTo('/(app)/browse') : back());
     return (
       <StatusView
         who="Clinician"

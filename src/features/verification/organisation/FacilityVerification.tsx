@@ -115,13 +115,14 @@ export function FacilityVerification({ embedded = false, onUpdated }: FacilityVe
   const { added, total, complete } = progressOf(requirements, data.docs);
   const verified = data.review === 'verified';
   if (!embedded && !editing && (complete || verified)) {
+    // Posting opens in the tabs beneath this screen (the list under the form), not in a second tab area.
     return (
       <StatusView
         who="Facility"
         review={shown}
         reason={statusReason(data, kinds.filter((kind) => kind.required))}
         onEdit={() => setEditing(true)}
-        onContinue={() => (shown === 'verified' ? router.replace('/(app)/listings/new') : back())}
+        onContinue={() => (shown === 'verified' ? router.dismissTo('/(app)/listings/new', { withAnchor: true }) : back())}
       />
     );
   }

@@ -36,6 +36,15 @@ async function pull() {
 
 screenTestHooks();
 
+/** The screens of a tab's stack, bottom first. */
+function stackOf(tab: string): string[] {
+  type Node = { name: string; state?: { routes: Node[] } };
+  const find = (routes: Node[] = []): Node | undefined =>
+    routes.map((route) => (route.name === tab ? route : find(route.state?.routes))).find(Boolean);
+  const root = routed().getRouterState() as unknown as { routes: Node[] } | undefined;
+  return find(root?.routes)?.state?.routes.map((route) => route.name) ?? [];
+}
+
 describe('My listings', () => {
   test('chips count every status, and a row shows its pills, hold, pay and applicants', async () => {
     listing({ title: 'Draft ward cover', status: 'draft', created_at: '2020-01-01T00:00:00Z' });
@@ -166,10 +175,10 @@ describe('cover posts', () => {
     await waitFor(() => expect(routed().getPathname()).toBe('/cover'));
     await settle(300);
 
-    // Back on the list that was open before the form.
-    press('Back');
+    // Back on the list that was open before the form, the one list of its stack, with the post on it.
     await waitFor(() => expect(screen.getByText('General medicine – Day duty')).toBeTruthy());
     expect(screen.queryByText('No cover posts yet')).toBeNull();
+    expect(stackOf('cover')).toEqual(['index']);
   });
 
   test('a clinician who is not verified cannot post yet', async () => {

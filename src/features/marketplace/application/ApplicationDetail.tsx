@@ -73,7 +73,7 @@ export function ApplicationDetailInner({ userId, applicationId, declineAsked }: 
       );
     }
     return (
-      <Screen footer={<Button title="Back to applications" onPress={() => router.replace('/(app)/applications')} />}>
+      <Screen footer={<Button title="Back to applications" onPress={() => router.dismissTo('/(app)/applications')} />}>
         <BackLink label="Applications" onPress={backToList} />
         <Text variant="heading" accessibilityRole="header">
           Application not found

@@ -71,5 +71,5 @@ export function DetailFooter({ state, listing, reason, waitlisted, ownCoverPost,
 }
 
 export function UnavailableFooter() {
-  return <Button title="Back to browse" onPress={() => router.replace('/(app)/browse')} />;
+  return <Button title="Back to browse" onPress={() => router.dismissTo('/(app)/browse')} />;
 }

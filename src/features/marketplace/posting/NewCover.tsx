@@ -84,7 +84,7 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
       () => checkCover(draft, rules, Date.now()),
       async (codes, pay) => {
         await savePost('save_cover_listing', coverParams(draft, codes, pay));
-        router.replace(COVER);
+        router.dismissTo(COVER);
       },
       TEXT.coverSaveFailed,
     );

@@ -2,7 +2,7 @@ import type { OnboardingScreen } from '../../../core/onboarding';
 import type { CatalogField } from '../../../domain/catalogs';
 import { OrgFinder } from '../../../domain/orgs';
 import { CityPicker, type CityValue } from '../../../domain/places';
-import { Input, Note, Section, SuggestInput, Text } from '../../../ui/kit';
+import { Input, Note, ProblemText, Section, SuggestInput } from '../../../ui/kit';
 import { Segmented } from '../../../ui/secondary';
 import { ClinicianVerification } from '../clinician/ClinicianVerification';
 import { FacilityVerification } from '../organisation/FacilityVerification';
@@ -115,7 +115,7 @@ export function StepBody(props: StepBodyProps) {
       return (
         <>
           <OrgFinder />
-          {errors.org ? <Text variant="error">{errors.org}</Text> : null}
+          {errors.org ? <ProblemText>{errors.org}</ProblemText> : null}
         </>
       );
     case 'verify':

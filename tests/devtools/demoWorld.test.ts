@@ -21,7 +21,7 @@ test.each([
   ['late in the evening', '2027-01-04T16:45:00Z'],
 ])('every held payment of the demo world matches its shift when made %s', (_when, at) => {
   backend.clock.set(at);
-  for (const demo of DEMO) demo.seed(backend.db, { clock: backend.clock });
+  for (const demo of DEMO) demo.seed(backend.db, { clock: backend.clock, storage: backend.storage });
 
   const held = backend.db.rows('held_payments');
   expect(held.length).toBeGreaterThan(0);

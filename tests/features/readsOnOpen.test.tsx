@@ -35,11 +35,17 @@ beforeEach(() => {
   backend.db.update('app_settings', { key: 'payments_enabled' }, { value: true });
 });
 
+/** A strike of Asha's: the profile then shows its strike card too, once the hub has loaded. */
+function strikeAsha() {
+  backend.db.insert('strikes', { subject: 'clinician', clinician_id: SEED.asha.id, reason: 'late_cancel', created_at: new Date().toISOString() });
+}
+
 test.each([
-  ['the clinician home', '/', /^Namaste, /],
-  ['browse', '/browse', 'Open jobs and shifts'],
-  ['the clinician profile', '/profile', 'Profile strength'],
-])('%s reads each table and function once on open', async (_name, path, ready) => {
+  ['the clinician home', '/', /^Namaste, /, strikeAsha],
+  ['browse', '/browse', 'Open jobs and shifts', () => undefined],
+  ['the clinician profile', '/profile', 'Profile strength', strikeAsha],
+])('%s reads each table and function once on open', async (_name, path, ready, arrange) => {
+  arrange();
   const own = await ownReadsOnOpen(path, ready);
   expect(own.length).toBeGreaterThan(0);
   expect(repeated(own)).toEqual([]);

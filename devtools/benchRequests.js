@@ -20,8 +20,8 @@ const PARALLEL = 4;
 /** A screen of the shell that asks the backend for nothing of its own: what opening it asks is the shell's. */
 const SHELL_PATH = '/profile/legal';
 
-/** @type {Screen[]} */
 // `target`: the most requests of its own the screen should make on open.
+/** @type {Screen[]} */
 const SCREENS = [
   { who: 'asha', name: 'home (clinician)', path: '/', ready: /^Namaste, /, target: 10 },
   { who: 'ravi', name: 'home (organisation)', path: '/', ready: 'Post and manage your jobs and shifts.' },

@@ -52,7 +52,7 @@ type ReadRows =
   | { subject: 'clinician'; credentials: DocStatusRow[]; verification: string | null; kyc: KycRecord | null }
   | { subject: 'facility'; verification: string | null; documents: DocStatusRow[] };
 
-const objectOf = <T,>(data: T | null): T | null => (data && typeof data === 'object' ? data : null);
+const objectOf = <T>(data: T | null): T | null => (data && typeof data === 'object' ? data : null);
 
 async function readClinicianRows(userId: string): Promise<ReadRows> {
   const [credentials, clinician, kyc] = await Promise.all([readOwnCredentials(userId), readOwnClinician(userId), readOwnKyc(userId)]);

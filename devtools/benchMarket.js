@@ -23,6 +23,8 @@ const { requestsPerScreen } = require('./benchRequests');
 
 const DEMO_MODULES = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`./backend/modules/${name}`));
 const LISTINGS = 1000;
+/** Cards take the run's catalogs: scrolling Browse to its end should read them at most this often. */
+const CATALOG_READS_WHILE_SCROLLING = 2;
 const SHOTS = path.join(ROOT, 'artifacts', 'bench');
 const CONTEXT = { viewport: { width: 412, height: 860 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' };
 
@@ -82,10 +84,13 @@ const line = (label, value) => `${label.padEnd(58)}${value}`;
 function printRequests({ rows, shellOf }) {
   console.log('Backend requests per screen on open, until the network is idle (tables, rpc, edge functions, storage)');
   for (const [who, keys] of Object.entries(shellOf)) console.log(`  ${who}'s shell start-up: ${keys.length} (${tally(keys)})`);
-  console.log(`${'screen'.padEnd(28)}${'as'.padEnd(7)}${'total'.padStart(7)}${'shell'.padStart(7)}${'own'.padStart(6)}  its own`);
+  console.log(`${'screen'.padEnd(28)}${'as'.padEnd(7)}${'total'.padStart(7)}${'shell'.padStart(7)}${'own'.padStart(6)}${'target'.padStart(8)}  its own`);
   for (const r of rows) {
     const total = r.again === r.total ? String(r.total) : `${r.total}/${r.again}`;
-    console.log(`${r.screen.name.padEnd(28)}${r.screen.who.padEnd(7)}${total.padStart(7)}${String(r.shell).padStart(7)}${String(r.own.length).padStart(6)}  ${tally(r.own)}`);
+    const target = r.screen.target === undefined ? '' : `≤ ${r.screen.target}`;
+    console.log(
+      `${r.screen.name.padEnd(28)}${r.screen.who.padEnd(7)}${total.padStart(7)}${String(r.shell).padStart(7)}${String(r.own.length).padStart(6)}${target.padStart(8)}  ${tally(r.own)}`,
+    );
   }
 }
 
@@ -101,6 +106,8 @@ function printBrowse(f, { runs, open, held }) {
   console.log(line('rows loaded after scrolling to the end', `${f.end.rows} (in ${(f.scrollMs / 1000).toFixed(1)} s)`));
   console.log(line('listing cards in the document at the end', `${f.end.cards} (at most ${f.most} on the way)`));
   console.log(line('backend requests while scrolling to the end', `${f.requests.length} (${tally(f.requests)})`));
+  const catalogs = f.requests.filter((key) => key === 'rpc catalogs').length;
+  console.log(line('catalogs reads while scrolling to the end', `${catalogs} (target ≤ ${CATALOG_READS_WHILE_SCROLLING})`));
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ cold: f.cold, fromTab: f.fromTab }));
 }
 

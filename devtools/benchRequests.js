@@ -13,19 +13,20 @@ const IDLE_MS = 1500;
 const PARALLEL = 4;
 
 /**
- * @typedef {{ who: string, name: string, path: string, ready: string | RegExp }} Screen
+ * @typedef {{ who: string, name: string, path: string, ready: string | RegExp, target?: number }} Screen
  * @typedef {(who: string) => Promise<import('playwright-core').Page>} OpenPage
  */
 
 /** A screen of the shell that asks the backend for nothing of its own: what opening it asks is the shell's. */
 const SHELL_PATH = '/profile/legal';
 
+// `target`: the most requests of its own the screen should make on open.
 /** @type {Screen[]} */
 const SCREENS = [
-  { who: 'asha', name: 'home (clinician)', path: '/', ready: /^Namaste, / },
+  { who: 'asha', name: 'home (clinician)', path: '/', ready: /^Namaste, /, target: 10 },
   { who: 'ravi', name: 'home (organisation)', path: '/', ready: 'Post and manage your jobs and shifts.' },
   { who: 'kabir', name: 'home (agent)', path: '/', ready: 'Post shifts for the hospitals you work with.' },
-  { who: 'asha', name: 'browse', path: '/browse', ready: 'Open jobs and shifts' },
+  { who: 'asha', name: 'browse', path: '/browse', ready: 'Open jobs and shifts', target: 6 },
   { who: 'asha', name: 'listing detail', path: `/browse/${SEED.listings.icuNight.id}`, ready: /^About the role$/i },
   { who: 'asha', name: 'applications', path: '/applications', ready: 'Track what you applied for' },
   { who: 'asha', name: 'application detail', path: `/applications/${SEED.applications.ashaEmergency.id}`, ready: /^Progress$/i },
@@ -33,7 +34,7 @@ const SCREENS = [
   { who: 'ravi', name: 'my listings', path: '/listings', ready: 'Jobs and shifts your facility has posted' },
   { who: 'ravi', name: 'posting detail', path: `/listings/${SEED.listings.icuNight.id}`, ready: /^Applicants \(\d+\)$/ },
   { who: 'ravi', name: 'new listing', path: '/listings/new', ready: 'What are you posting' },
-  { who: 'asha', name: 'profile (clinician)', path: '/profile', ready: 'Profile strength' },
+  { who: 'asha', name: 'profile (clinician)', path: '/profile', ready: 'Profile strength', target: 8 },
   { who: 'ravi', name: 'profile (organisation)', path: '/profile', ready: 'Profile strength' },
   { who: 'kabir', name: 'profile (agent)', path: '/profile', ready: POSTING.kabir.org.name },
   { who: 'ravi', name: 'organisation details', path: '/profile/organisation', ready: SEED.sunrise.name },

@@ -12,3 +12,21 @@ export function sharedRead<T>(read: () => Promise<T>): () => Promise<T> {
     return inFlight;
   };
 }
+
+/**
+ * `sharedRead` for a read of one key (a user's own rows): callers asking for the same key while its
+ * read is on its way share it; another key reads on its own.
+ */
+export function sharedReadByKey<T>(read: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const inFlight = new Map<string, Promise<T>>();
+  return (key) => {
+    let held = inFlight.get(key);
+    if (!held) {
+      held = read(key).finally(() => {
+        inFlight.delete(key);
+      });
+      inFlight.set(key, held);
+    }
+    return held;
+  };
+}

@@ -4,7 +4,7 @@ import { Meta, MetaRow, PressCard, RatingLine } from '../ui/secondary';
 import { useStyles, type Theme } from '../ui/theme';
 import { formatPay, formatWhen } from './applicationTexts';
 import { spotsLabel, spotsLeft } from './applications';
-import { useCatalogLabel } from './catalogs';
+import { useCurrentCatalogLabel } from './catalogs';
 import { listingTypeLabel } from './listings';
 import type { Listing } from './listingTypes';
 import { facilityLine, hospitalLine, paymentLabel } from './posterLines';
@@ -33,7 +33,8 @@ const styles = (t: Theme) =>
 
 export function ListingCard({ item, onPress, summary }: ListingCardProps) {
   const s = useStyles(styles);
-  const profession = useCatalogLabel('profession', item.profession);
+  // A card never reads the catalogs: it follows the run's value, which the screen drawing it reads.
+  const profession = useCurrentCatalogLabel('profession', item.profession);
   const isShift = item.kind === 'shift';
   const typeLabel = listingTypeLabel(item);
   const when = isShift ? formatWhen(item.starts_at, item.ends_at) : '';

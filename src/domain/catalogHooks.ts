@@ -1,47 +1,56 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { sharedRead } from '../core/sharedRead';
 import { supabase } from '../core/supabase';
 import { useForegroundRead } from '../core/useForegroundRead';
 import { catalogLabel } from './catalogLabels';
 import { parseCatalogs } from './catalogParse';
-import { currentCatalogs, storeCatalogs } from './catalogStore';
+import { currentCatalogs, storeCatalogs, subscribeCatalogs } from './catalogStore';
 import type { Catalogs, CatalogKind } from './catalogTypes';
 
-// One read of `catalogs`, shared by the users that start together (a page of listing cards); none for
-// an error, a failed call or a refused reply. Every user parses its own value from the reply.
-const readReply = sharedRead(async (): Promise<{ data: unknown } | null> => {
+// One read of `catalogs`, shared by the users that start together (the parts of a screen, or every
+// screen on a return to the foreground), and one value made of its reply; none for an error, a failed
+// call or a refused reply.
+const fetchCatalogs = sharedRead(async (): Promise<Catalogs | null> => {
   try {
     const { data, error } = await supabase.rpc('catalogs');
-    return error ? null : { data };
+    return error ? null : parseCatalogs(data);
   } catch {
     return null;
   }
 });
 
-async function fetchCatalogs(): Promise<Catalogs | null> {
-  const reply = await readReply();
-  return reply ? parseCatalogs(reply.data) : null;
+/** Reads the catalogs once; a valid reply becomes the run's value, which every user of it then shows. */
+export async function refreshCatalogs(): Promise<void> {
+  const next = await fetchCatalogs();
+  if (next) storeCatalogs(next);
 }
 
 /**
- * The caller's own live catalogs: starts from the process-wide value, reads the backend on mount and
- * on every return to the foreground, and takes each valid reply (which also fills the shared slot).
+ * The run's current catalogs, following every new value; it never reads. For what is drawn per list
+ * item (a listing card): the screen that draws it reads.
  */
-export function useCatalogs(): Catalogs {
-  const [catalogs, setCatalogs] = useState<Catalogs>(currentCatalogs);
-
-  useForegroundRead(fetchCatalogs, (next) => {
-    storeCatalogs(next);
-    setCatalogs(next);
-  });
-
-  return catalogs;
+export function useCurrentCatalogs(): Catalogs {
+  return useSyncExternalStore(subscribeCatalogs, currentCatalogs, currentCatalogs);
 }
 
-/** The label of a code in the caller's live catalogs. */
+/**
+ * The run's current catalogs for a screen: reads the backend on mount and on every return to the
+ * foreground (a valid reply that comes while the caller is shown becomes the run's value).
+ */
+export function useCatalogs(): Catalogs {
+  useForegroundRead(fetchCatalogs, storeCatalogs);
+  return useCurrentCatalogs();
+}
+
+/** The label of a code in the catalogs, read as `useCatalogs` reads them. */
 export function useCatalogLabel(kind: CatalogKind, value: string | null | undefined, profession?: string | null): string {
   return catalogLabel(useCatalogs(), kind, value, profession);
+}
+
+/** The label of a code in the run's current catalogs, without reading (see `useCurrentCatalogs`). */
+export function useCurrentCatalogLabel(kind: CatalogKind, value: string | null | undefined, profession?: string | null): string {
+  return catalogLabel(useCurrentCatalogs(), kind, value, profession);
 }
 
 export type CatalogField = { text: string; setText: (text: string) => void };

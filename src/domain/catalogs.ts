@@ -13,6 +13,13 @@ export { DEFAULT_CATALOGS } from './defaultCatalogs';
 export { parseCatalogs } from './catalogParse';
 export { activeItems, catalogLabel, docKindsFor, docRequirementsFor, labelOf, prettyCatalogKey } from './catalogLabels';
 export { currentCatalogs, facilityTypeLabel, professionLabel, specialtyLabel } from './catalogStore';
-export { useCatalogField, useCatalogLabel, useCatalogs } from './catalogHooks';
+export {
+  refreshCatalogs,
+  useCatalogField,
+  useCatalogLabel,
+  useCatalogs,
+  useCurrentCatalogLabel,
+  useCurrentCatalogs,
+} from './catalogHooks';
 export type { CatalogField } from './catalogHooks';
 export { resolveCouncil, resolveFacilityType, resolveProfession, resolveSpecialty } from './catalogResolve';

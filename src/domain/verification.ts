@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { supabase } from '../core/supabase';
 import { useSetting } from '../core/rules';
 import { useCatalogs } from './catalogHooks';
 import type { Catalogs } from './catalogTypes';
-import { fetchKycRecord } from './kyc';
+import type { KycRecord } from './kyc';
+import { readOwnClinician, readOwnCredentials, readOwnKyc } from './ownClinicianRows';
 import {
   clinicianDetail,
   LOADING_DETAIL,
@@ -46,28 +47,43 @@ async function oneOf<T>(query: Query): Promise<T | null> {
 
 type VerificationRow = { id?: string; verification: string | null };
 
-async function deriveClinician(userId: string, catalogs: Catalogs, provider: string): Promise<VerificationDetail> {
-  const [credentials, clinician, kyc] = await Promise.all([
-    rowsOf(supabase.from('credentials').select('kind,status').eq('clinician_id', userId).order('created_at', { ascending: false })),
-    oneOf<VerificationRow>(supabase.from('clinicians').select('verification').eq('user_id', userId).maybeSingle()),
-    fetchKycRecord(userId),
-  ]);
-  return clinicianDetail({ catalogs, provider, kyc, verification: clinician?.verification ?? null, credentials });
+/** What a derivation reads; failed reads count as empty answers. */
+type ReadRows =
+  | { subject: 'clinician'; credentials: DocStatusRow[]; verification: string | null; kyc: KycRecord | null }
+  | { subject: 'facility'; verification: string | null; documents: DocStatusRow[] };
+
+const objectOf = <T>(data: T | null): T | null => (data && typeof data === 'object' ? data : null);
+
+async function readClinicianRows(userId: string): Promise<ReadRows> {
+  const [credentials, clinician, kyc] = await Promise.all([readOwnCredentials(userId), readOwnClinician(userId), readOwnKyc(userId)]);
+  return {
+    subject: 'clinician',
+    credentials: !credentials.error && Array.isArray(credentials.data) ? credentials.data : [],
+    verification: clinician.error ? null : (objectOf(clinician.data)?.verification ?? null),
+    kyc: kyc.error ? null : objectOf(kyc.data),
+  };
 }
 
-async function deriveOrganisation(orgId: string, catalogs: Catalogs): Promise<VerificationDetail> {
+async function readOrganisationRows(orgId: string): Promise<ReadRows> {
   const facility = await oneOf<VerificationRow>(supabase.from('facilities').select('id,verification').eq('id', orgId).maybeSingle());
-  if (!facility || typeof facility.id !== 'string') return organisationDetail({ catalogs, verification: null, documents: [] });
+  if (!facility || typeof facility.id !== 'string') return { subject: 'facility', verification: null, documents: [] };
   const documents = await rowsOf(
     supabase.from('facility_documents').select('kind,status').eq('facility_id', facility.id).order('created_at', { ascending: false }),
   );
-  return organisationDetail({ catalogs, verification: facility.verification, documents });
+  return { subject: 'facility', verification: facility.verification, documents };
+}
+
+function derive(rows: ReadRows, catalogs: Catalogs, provider: string): VerificationDetail {
+  return rows.subject === 'facility'
+    ? organisationDetail({ catalogs, verification: rows.verification, documents: rows.documents })
+    : clinicianDetail({ catalogs, provider, kyc: rows.kyc, verification: rows.verification, credentials: rows.credentials });
 }
 
 /**
  * The verification progress and rejected count of the user (subject "clinician") or of the organisation
- * (subject "facility" with its id). Re-derived on every focus and whenever an input, the catalogs or the
- * `kyc_provider` setting change; the last detail stays until a run's answer replaces it.
+ * (subject "facility" with its id). The rows are read on every focus and whenever an input changes; the
+ * detail is derived again from the rows held whenever they, the catalogs or the `kyc_provider` setting
+ * change, without reading again. The last detail stays until a read's answer replaces it.
  */
 export function useVerificationDetail(
   userId: string | null | undefined,
@@ -76,27 +92,27 @@ export function useVerificationDetail(
 ): VerificationDetail {
   const catalogs = useCatalogs();
   const provider = useSetting('kyc_provider', 'manual');
-  const [detail, setDetail] = useState<VerificationDetail>(LOADING_DETAIL);
+  const [rows, setRows] = useState<ReadRows | null>(null);
 
   useFocusEffect(
     useCallback(() => {
       if (!userId || !subject || subject === 'admin') return undefined;
       if (subject === 'facility' && !orgId) {
-        setDetail(LOADING_DETAIL);
+        setRows(null);
         return undefined;
       }
       let current = true;
-      const run = subject === 'facility' ? deriveOrganisation(orgId as string, catalogs) : deriveClinician(userId, catalogs, provider);
+      const run = subject === 'facility' ? readOrganisationRows(orgId as string) : readClinicianRows(userId);
       void run.then((next) => {
-        if (current) setDetail(next);
+        if (current) setRows(next);
       });
       return () => {
         current = false;
       };
-    }, [userId, subject, orgId, catalogs, provider]),
+    }, [userId, subject, orgId]),
   );
 
-  return detail;
+  return useMemo(() => (rows ? derive(rows, catalogs, provider) : LOADING_DETAIL), [rows, catalogs, provider]);
 }
 
 /** Only the state of `useVerificationDetail`. */

@@ -6,6 +6,8 @@ import { hospitalLine, paymentLabel } from '../../src/domain/posterLines';
 import type { RatingSummary } from '../../src/domain/ratings';
 import { Meta } from '../../src/ui/secondary';
 import { Pill } from '../../src/ui/kit';
+import { parseCatalogs } from '../../src/domain/catalogParse';
+import { storeCatalogs } from '../../src/domain/catalogStore';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 
@@ -53,10 +55,9 @@ function listing(over: Partial<Listing> = {}): Listing {
   };
 }
 
-/** Renders a card and lets its catalogs read settle, so nothing updates after the test moved on. */
+/** Renders a card; a card never reads the catalogs itself. */
 async function renderCard(ui: ReactElement) {
   const view = renderWithProviders(ui);
-  await waitFor(() => expect(backend.requestsTo('POST /rest/v1/rpc/catalogs').length).toBeGreaterThan(0));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
@@ -209,5 +210,24 @@ describe('ListingCard', () => {
     expect(screen.getByLabelText(/Rated 4\.6 out of 5\..*would work here again/)).toBeTruthy();
     rerender(<ListingCard item={listing()} />);
     expect(screen.queryByLabelText(/Rated/)).toBeNull();
+  });
+
+  test('a page of cards asks nothing of the catalogs and follows the run’s value as it changes', async () => {
+    const page = Array.from({ length: 12 }, (_, i) => listing({ id: `l${i}`, title: `Shift ${i}` }));
+    await renderCard(
+      <>
+        {page.map((item) => (
+          <ListingCard key={item.id} item={item} />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByText('Doctor')).toHaveLength(12);
+    const physician = parseCatalogs({ professions: [{ code: 'doctor', label: 'Physician' }], facility_types: [], document_kinds: [] });
+    act(() => storeCatalogs(physician!));
+    expect(screen.getAllByText('Physician')).toHaveLength(12);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(backend.requestsTo('POST /rest/v1/rpc/catalogs')).toHaveLength(0);
   });
 });

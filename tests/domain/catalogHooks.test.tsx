@@ -1,5 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useCatalogField, useCatalogLabel, useCatalogs } from '../../src/domain/catalogHooks';
+import {
+  refreshCatalogs,
+  useCatalogField,
+  useCatalogLabel,
+  useCatalogs,
+  useCurrentCatalogLabel,
+  useCurrentCatalogs,
+} from '../../src/domain/catalogHooks';
 import { resolveCouncil, resolveFacilityType, resolveProfession, resolveSpecialty } from '../../src/domain/catalogResolve';
 import { currentCatalogs, professionLabel } from '../../src/domain/catalogStore';
 import { DEFAULT_CATALOGS } from '../../src/domain/defaultCatalogs';
@@ -86,7 +93,7 @@ describe('useCatalogs', () => {
     expect(professionLabel('nurse')).toBe('Nurse'); // made readable: the entry is gone
   });
 
-  test('every valid reply makes a new value; other users see it only on their own next reply', async () => {
+  test('every valid reply makes a new value, which every user shows at once', async () => {
     backend.registerFunction('catalogs', () => validReply('First'));
     const a = renderHook(() => useCatalogs());
     await waitFor(() => expect(a.result.current.professions[0]?.label).toBe('First'));
@@ -96,27 +103,49 @@ describe('useCatalogs', () => {
     const b = renderHook(() => useCatalogs());
     expect(b.result.current).toBe(firstValue);
     await waitFor(() => expect(b.result.current.professions[0]?.label).toBe('Second'));
-    expect(a.result.current).toBe(firstValue);
+    expect(a.result.current).toBe(b.result.current);
 
-    backend.registerFunction('catalogs', () => validReply('Second'));
+    const second = b.result.current;
     foreground();
-    await waitFor(() => expect(a.result.current.professions[0]?.label).toBe('Second'));
-    expect(a.result.current).not.toBe(b.result.current);
+    await waitFor(() => expect(a.result.current).not.toBe(second));
+    expect(a.result.current).toEqual(second);
+    expect(b.result.current).toBe(a.result.current);
   });
 
-  test('users that start together share one read, each taking its own value; a later user asks again', async () => {
+  test('users that start together share one read and one value; a later user asks again', async () => {
     backend.registerFunction('catalogs', () => validReply('Shared'));
     const page = renderHook(() => [useCatalogs(), useCatalogs(), useCatalogLabel('profession', 'doctor'), useCatalogs()] as const);
     await waitFor(() => expect(page.result.current[2]).toBe('Shared'));
     const [first, second, , fourth] = page.result.current;
     expect(catalogCalls()).toBe(1);
-    expect([second.professions[0]?.label, fourth.professions[0]?.label]).toEqual(['Shared', 'Shared']);
-    expect(first).not.toBe(second);
+    expect(first).toBe(second);
+    expect(fourth).toBe(second);
 
     foreground();
     await answered(2);
     renderHook(() => useCatalogs());
     await answered(3);
+  });
+
+  test('the current catalogs follow every new value and never read; a refresh reads once', async () => {
+    const held = currentCatalogs();
+    const cards = renderHook(() => [useCurrentCatalogs(), useCurrentCatalogLabel('profession', 'doctor')] as const);
+    expect(cards.result.current[0]).toBe(held);
+    foreground();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(catalogCalls()).toBe(0);
+
+    backend.registerFunction('catalogs', () => validReply('Refreshed'));
+    await act(() => refreshCatalogs());
+    expect(catalogCalls()).toBe(1);
+    expect(cards.result.current[1]).toBe('Refreshed');
+    expect(cards.result.current[0]).toBe(currentCatalogs());
+
+    backend.registerFunction('catalogs', () => null);
+    await act(() => refreshCatalogs());
+    expect(cards.result.current[1]).toBe('Refreshed');
   });
 
   test('an answer that arrives after the user unmounted is dropped', async () => {
@@ -136,7 +165,7 @@ describe('useCatalogs', () => {
 });
 
 describe('useCatalogLabel and useCatalogField', () => {
-  test('a label follows the caller’s live catalogs', async () => {
+  test('a label follows the live catalogs', async () => {
     backend.registerFunction('catalogs', () => validReply('Medical doctor'));
     const { result } = renderHook(() => useCatalogLabel('profession', 'doctor'));
     await waitFor(() => expect(result.current).toBe('Medical doctor'));

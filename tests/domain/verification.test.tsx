@@ -1,6 +1,7 @@
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { DEFAULT_CATALOGS } from '../../src/domain/catalogs';
+import { storeCatalogs } from '../../src/domain/catalogStore';
 import type { Catalogs, DocumentKind } from '../../src/domain/catalogTypes';
 import {
   DIGILOCKER_FAILURES,
@@ -226,6 +227,19 @@ describe('useVerificationDetail against the backend', () => {
     await signInAs(SEED.meera);
     await open(SEED.meera.id, 'clinician');
     await shows('review:0');
+  });
+
+  test('new catalogs derive the detail again from the rows held, without reading them again', async () => {
+    upload(SEED.meera.id, [['degree', 'pending']]);
+    backend.db.insert('clinician_kyc', { user_id: SEED.meera.id, pan_last4: '321K', provider: 'manual', provider_status: 'verified' });
+    await signInAs(SEED.meera);
+    await open(SEED.meera.id, 'clinician');
+    await shows('draft:0');
+    act(() => storeCatalogs(catalogsWith([kind('clinician', 'degree')])));
+    await shows('review:0');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    for (const table of ['credentials', 'clinicians', 'clinician_kyc']) expect(backend.requestsTo(`GET /rest/v1/${table}`)).toHaveLength(1);
+    act(() => storeCatalogs(DEFAULT_CATALOGS));
   });
 
   test('failed reads count as empty answers', async () => {

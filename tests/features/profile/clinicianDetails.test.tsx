@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { friendlyError } from '../../../src/core/errors';
 import { supabase } from '../../../src/core/supabase';
+import { DETAILS_COLUMNS } from '../../../src/features/profile/details/detailsData';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes, routed } from '../../core/shell/routeTree';
@@ -98,7 +99,7 @@ describe('personal details', () => {
   });
 
   test('a failed first read shows the error with a retry that reads again', async () => {
-    backend.failNext((req) => req.method === 'GET' && req.path === '/rest/v1/clinicians' && String(req.query.select).includes('bio'), 500);
+    backend.failNext((req) => req.method === 'GET' && req.path === '/rest/v1/clinicians' && req.query.select === DETAILS_COLUMNS, 500);
     await signInAs(SEED.asha);
     renderRouter(appRoutes(), { initialUrl: '/profile/personal' });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy());

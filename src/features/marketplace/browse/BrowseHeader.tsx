@@ -32,6 +32,9 @@ const TAB_OPTIONS = BROWSE_TABS.map(({ value, label }) => ({ value, label }));
 
 export function BrowseHeader({ state }: { state: BrowseState }) {
   const s = useStyles(styles);
+  // Held here, not by the cover button, which comes and goes with the tab: a tab change reads nothing.
+  const { session } = useAuth();
+  const verified = useVerificationDetail(session?.user.id ?? null, 'clinician').state === 'verified';
   return (
     <View style={s.header}>
       <PageHeader title="Browse" subtitle="Open jobs and shifts" />
@@ -63,7 +66,7 @@ export function BrowseHeader({ state }: { state: BrowseState }) {
       <View style={s.bleed}>
         <FilterChips state={state} />
       </View>
-      {state.tab === 'tarvo' ? <CoverButton /> : null}
+      {state.tab === 'tarvo' ? <CoverButton verified={verified} /> : null}
       <CountLine state={state} />
     </View>
   );
@@ -87,10 +90,7 @@ function FilterChips({ state }: { state: BrowseState }) {
 }
 
 /** A clinician posts a cover shift of their own once verified. */
-function CoverButton() {
-  const { session } = useAuth();
-  const { state } = useVerificationDetail(session?.user.id ?? null, 'clinician');
-  const verified = state === 'verified';
+function CoverButton({ verified }: { verified: boolean }) {
   return (
     <Button
       variant="outline"

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../../../core/useLoad';
+import { refreshCatalogs } from '../../../domain/catalogs';
 import type { DoctorListing } from '../../../domain/listings';
 import { emptyCity, type CityValue } from '../../../domain/places';
 import { fetchBrowsePage, hasFilters, type BrowseFilters } from './browseQuery';
@@ -96,6 +97,8 @@ export function useBrowse() {
 
   const { reload } = load;
   const refresh = useCallback(async () => {
+    // A pull reads the catalogs again too (the profession chips and every card's label follow them).
+    void refreshCatalogs();
     setPulling(true);
     await reload();
     setPulling(false);

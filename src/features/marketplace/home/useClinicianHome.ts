@@ -5,6 +5,7 @@ import { useLoad, type LoadState } from '../../../core/useLoad';
 import { likeEscape, readMyApplications, runBookingFunction, type Application } from '../../../domain/applications';
 import type { DoctorListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
+import { readOwnClinician } from '../../../domain/ownClinicianRows';
 import { useOrgSummaries, type RatingSummary } from '../../../domain/ratings';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
 import { useRefocus } from '../../../domain/useRefocus';
@@ -19,12 +20,8 @@ export const URGENT_LIMIT = 3;
 export type ClinicianFacts = { profession: string | null; specialty: string | null; city: string | null };
 
 async function readFacts(uid: string): Promise<ClinicianFacts | null> {
-  try {
-    const { data, error } = await supabase.from('clinicians').select('profession,specialty,city').eq('user_id', uid).maybeSingle();
-    return error || !data ? null : (data as ClinicianFacts);
-  } catch {
-    return null;
-  }
+  const { data, error } = await readOwnClinician(uid);
+  return error || !data ? null : { profession: data.profession, specialty: data.specialty, city: data.city };
 }
 
 /** Up to three urgent open shifts that have not started, posted in the clinician's city when it is known. */

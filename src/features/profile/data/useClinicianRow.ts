@@ -1,5 +1,6 @@
 import { supabase } from '../../../core/supabase';
 import { useLoad, type LoadState } from '../../../core/useLoad';
+import { readOwnClinician } from '../../../domain/ownClinicianRows';
 
 // The clinician's own details as the hub shows them: their `clinicians` row and their name.
 
@@ -14,22 +15,14 @@ export type ClinicianRow = {
   bio: string | null;
 };
 
-type ClinicianColumns = {
-  profession: string | null;
-  specialty: string | null;
-  years_experience: number | null;
-  city: string | null;
-  bio: string | null;
-};
-
 async function readClinicianRow(userId: string | null): Promise<ClinicianRow> {
   const [clinician, profile] = await Promise.all([
-    supabase.from('clinicians').select('profession,specialty,years_experience,city,bio').eq('user_id', userId).maybeSingle(),
+    readOwnClinician(String(userId)),
     supabase.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
   ]);
   if (clinician.error) throw clinician.error;
   if (profile.error) throw profile.error;
-  const row = (clinician.data ?? null) as ClinicianColumns | null;
+  const row = clinician.data;
   const person = (profile.data ?? null) as { full_name: string | null } | null;
   return {
     fullName: person?.full_name ?? null,

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { useSetting } from '../../../core/rules';
-import { supabase } from '../../../core/supabase';
 import { useLoad } from '../../../core/useLoad';
 import { docKindsFor, useCatalogs, type Catalogs } from '../../../domain/catalogs';
+import { readOwnCredentials, readOwnKyc } from '../../../domain/ownClinicianRows';
 import {
   IDENTITY_KINDS,
-  KYC_COLUMNS,
   kycMode,
   latestByKind,
   type DocStatusRow,
@@ -58,15 +57,13 @@ export function buildChecklist(
 }
 
 async function readChecklistRows(userId: string | null): Promise<ChecklistRows> {
-  const [credentials, kyc] = await Promise.all([
-    supabase.from('credentials').select('kind,status').eq('clinician_id', userId).order('created_at', { ascending: false }),
-    supabase.from('clinician_kyc').select(KYC_COLUMNS).eq('user_id', userId).maybeSingle(),
-  ]);
+  const key = String(userId);
+  const [credentials, kyc] = await Promise.all([readOwnCredentials(key), readOwnKyc(key)]);
   if (credentials.error) throw credentials.error;
   if (kyc.error) throw kyc.error;
   return {
-    credentials: Array.isArray(credentials.data) ? (credentials.data as DocStatusRow[]) : [],
-    kyc: (kyc.data as KycRecord | null) ?? null,
+    credentials: Array.isArray(credentials.data) ? credentials.data : [],
+    kyc: kyc.data ?? null,
   };
 }
 

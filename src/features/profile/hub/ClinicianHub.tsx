@@ -40,7 +40,7 @@ import {
   payoutPill,
   strikeStatus,
 } from './clinicianTexts';
-import { StrikeCard } from './StrikeCard';
+import { StrikeCardView } from './StrikeCard';
 
 const joinSub = (...parts: string[]) =>
   parts
@@ -51,7 +51,8 @@ const joinSub = (...parts: string[]) =>
 /** The Profile tab of a user acting as their clinician profile. */
 export function ClinicianHub({ userId }: { userId: string }) {
   const { profile } = useAuth();
-  const { paymentsEnabled, strikeThreshold, strikeWindowDays } = useRules();
+  const rules = useRules();
+  const { paymentsEnabled, strikeThreshold, strikeWindowDays } = rules;
   const progress = useVerificationState(userId, 'clinician');
   const payout = usePayoutAccount(userId);
   const row = useClinicianRow(userId);
@@ -172,7 +173,9 @@ export function ClinicianHub({ userId }: { userId: string }) {
           )
         ) : null}
       </SettingsGroup>
-      {paymentsEnabled && (strikes.loading || strikeCount > 0) ? <StrikeCard who={{ clinicianId: userId }} /> : null}
+      {paymentsEnabled && (strikes.loading || strikeCount > 0) ? (
+        <StrikeCardView who={{ clinicianId: userId }} rules={rules} strikes={strikes} />
+      ) : null}
       <SupportBlock />
     </Screen>
   );

@@ -1,6 +1,6 @@
-import { useRules } from '../../../core/rules';
+import { useRules, type Rules } from '../../../core/rules';
 import { formatDate } from '../../../domain/applications';
-import { STRIKE_LABEL, useStrikes } from '../../../domain/strikes';
+import { STRIKE_LABEL, useStrikes, type StrikesState } from '../../../domain/strikes';
 import { Card, KeyValueList, Pill, SkeletonCard, Text, type KeyValueRow } from '../../../ui/kit';
 import { useReloadOnFocus } from '../data/useReloadOnFocus';
 import { CARD_WORDS, strikeStatus } from './clinicianTexts';
@@ -24,10 +24,19 @@ export function strikeRuleText(who: StrikeCardWho, threshold: number, windowDays
 
 /** The strikes of a clinician or an organisation within the rules' window; nothing while payments are off. */
 export function StrikeCard({ who }: { who: StrikeCardWho }) {
-  const { paymentsEnabled, strikeThreshold, strikeWindowDays } = useRules();
-  const { strikes, loading, reload } = useStrikes(paymentsEnabled ? who : null, strikeWindowDays);
-  useReloadOnFocus(reload);
+  const rules = useRules();
+  const strikes = useStrikes(rules.paymentsEnabled ? who : null, rules.strikeWindowDays);
+  useReloadOnFocus(strikes.reload);
+  return <StrikeCardView who={who} rules={rules} strikes={strikes} />;
+}
 
+/**
+ * The card over strikes and rules its screen already holds (read on open, again on each later focus),
+ * so a card that shows up once the screen has loaded reads nothing again.
+ */
+export function StrikeCardView({ who, rules, strikes: held }: { who: StrikeCardWho; rules: Rules; strikes: StrikesState }) {
+  const { paymentsEnabled, strikeThreshold, strikeWindowDays } = rules;
+  const { strikes, loading } = held;
   if (!paymentsEnabled) return null;
   if (loading) return <SkeletonCard />;
   const rows: KeyValueRow[] = [

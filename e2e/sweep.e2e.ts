@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { openWorld, signInByEmail, signInByPhone, type World } from './world';
-import { NOT_SWEPT, SCREENS, SHELL_REQUESTS, addressOf, routeAddresses, type Screen, type Who } from './sweepScreens';
+import { NOT_SWEPT, SCREENS, SHELL_REQUESTS, SILENT_EVERYWHERE, addressOf, routeAddresses, type Screen, type Who } from './sweepScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -11,8 +11,9 @@ const DEMO = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((n
 // Sweeps over the real screens, each opened as a seeded user who can reach it (the demo world's):
 // - failures: every backend request a screen makes on open (its own first MAX_FAULTED, and the shell's
 //   start-up reads it draws on) fails in turn with each fault below; the screen must word it in its own
-//   sentence (no raw error, JSON or stack text), never go blank or to the error boundary, and come back
-//   whole once the fault is lifted, through "Try again" or a reload;
+//   sentence (no raw error, JSON or stack text) or show "Try again", unless the read is one that no screen
+//   words or that the screen names as left unsaid, each with its reason; it never goes blank or to the
+//   error boundary, and comes back whole once the fault is lifted, through "Try again" or a reload;
 // - accessibility: on every page the sweep settles on, each button, link, tab, switch and input in the
 //   browser's accessibility tree has a role and a name, and nothing focusable lacks a role;
 // - privacy: the world checks, as it closes, that no console line, page error or crash report carries a
@@ -228,7 +229,7 @@ async function runTrial(context: BrowserContext, { screen, baseline }: Opened, t
     if (raw) trial.problems.push(`shows raw text (${raw}): ${excerpt(shown)}`);
     if (/Something went wrong/.test(shown)) trial.problems.push('falls to the error boundary');
     if (!ready && !trial.worded) trial.problems.push(`blank: neither the screen nor a sentence of ours: ${excerpt(shown, 200)}`);
-    else if (!trial.worded && !(request in (screen.silent ?? {}))) trial.problems.push('says nothing of the failure, and the screen does not name it as one it leaves unsaid');
+    else if (!trial.worded && !(request in SILENT_EVERYWHERE) && !(request in (screen.silent ?? {}))) trial.problems.push('says nothing of the failure, and the screen does not name it as one it leaves unsaid');
     await checkAccessibility(p, place);
 
     // Lift the fault once every caller has had its failure, and recover through "Try again" or a reload.

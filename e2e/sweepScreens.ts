@@ -62,53 +62,68 @@ const S = SHELL_REQUESTS;
 /** Every shell read: for the screens that show what the shell knows of the user. */
 const ALL_SHELL = Object.values(SHELL_REQUESTS);
 
-/** Reads whose failure a screen leaves unsaid, with the reason, where many screens share it. */
-const RULES = { 'GET /rest/v1/app_settings': 'the default rules and settings stand in' };
-const CATALOGS = { [S.catalogs]: 'the last catalogs, else the built-in set, stand in' };
-const CONFIG = { [S.config]: 'without the app configuration the rows that need it stay hidden' };
-const MONEY = { 'POST /rest/v1/rpc/application_money': 'no payment lines show: money never holds a screen up' };
-const SUMMARIES = { 'POST /rest/v1/rpc/org_rating_summaries': 'the organisation shows without its rating line' };
+/**
+ * Reads whose failure no screen words, each with the reason: the data helpers behind them fall back to a
+ * safe value instead of failing.
+ */
+export const SILENT_EVERYWHERE: Readonly<Record<string, string>> = {
+  'GET /rest/v1/app_settings': 'the default rules and settings stand in',
+  [SHELL_REQUESTS.catalogs]: 'the last catalogs, else the built-in set, stand in',
+  [SHELL_REQUESTS.config]: 'without the app configuration the rows that need it stay hidden',
+  'POST /rest/v1/rpc/application_money': 'no payment lines show: money never holds a screen up',
+  'POST /rest/v1/rpc/org_rating_summaries': 'the organisation shows without its rating line',
+  'POST /rest/v1/rpc/org_rating_summary': 'the organisation shows without its rating line',
+  'POST /rest/v1/rpc/clinician_rating_summary': 'the clinician shows without a rating line',
+  'POST /rest/v1/rpc/my_profile_summary': 'the profile shows without its figures',
+  'GET /storage/v1/object/public/app-builds/staging/latest.json': 'no newer build is offered until the next start',
+};
+
+/** Reads whose failure a screen leaves unsaid, with the reason, where several screens share it. */
 const VERIFICATION_STATE = {
   'GET /rest/v1/credentials': 'the verification state is worked out from what could be read',
   'GET /rest/v1/clinician_kyc': 'the verification state is worked out from what could be read',
 };
 const ORGS = { [S.orgs]: 'the active context counts it as no memberships until it loads again' };
 const INVITES = { [S.invites]: 'the active context counts it as no invitations until it loads again' };
-const BUILD_MANIFEST = {
-  'GET /storage/v1/object/public/app-builds/staging/latest.json': 'no newer build is offered until the next start',
-};
+/** A screen opened over its tab's list: the list beneath reads too, and words its own failures when shown. */
+const PAYOUT_BENEATH = { 'GET /rest/v1/payout_accounts': 'read by the list beneath for its payout prompt, which reads as for no account' };
 
 export const SCREENS: Screen[] = [
-  { who: 'asha', path: '/', ready: 'Home', shell: [S.orgs, S.catalogs], silent: { ...RULES, ...VERIFICATION_STATE, ...CATALOGS, ...ORGS } },
+  { who: 'asha', path: '/', ready: 'Home', shell: [S.orgs, S.catalogs], silent: { ...VERIFICATION_STATE, ...ORGS } },
   {
     who: 'ravi',
     path: '/',
     ready: 'Home',
     shell: [S.orgs],
-    silent: { ...RULES, ...ORGS, 'POST /rest/v1/rpc/list_org_members': 'the join requests count as none' },
+    silent: { ...ORGS, 'POST /rest/v1/rpc/list_org_members': 'the join requests count as none' },
   },
-  { who: 'asha', path: '/browse', ready: 'Open jobs and shifts', shell: [S.catalogs], silent: { ...RULES, ...VERIFICATION_STATE, ...CATALOGS } },
+  { who: 'asha', path: '/browse', ready: 'Open jobs and shifts', shell: [S.catalogs], silent: VERIFICATION_STATE },
   {
     who: 'asha',
     path: `/browse/${SEED.listings.icuNight.id}`,
     ready: SEED.listings.icuNight.title,
-    silent: { ...RULES, ...SUMMARIES, 'GET /rest/v1/applications': 'counts as no application: applying shows the one already held' },
+    silent: { 'GET /rest/v1/applications': 'counts as no application: applying shows the one already held' },
   },
   {
     who: 'asha',
     path: '/applications',
     ready: SEED.listings.emergencyDay.title,
-    silent: { ...RULES, ...MONEY, 'GET /rest/v1/payout_accounts': 'the payout prompt reads as for no account' },
+    silent: { 'GET /rest/v1/payout_accounts': 'the payout prompt reads as for no account' },
   },
   {
     who: 'asha',
     path: `/applications/${SEED.applications.ashaEmergency.id}`,
     ready: SEED.listings.emergencyDay.title,
     shell: [S.catalogs],
-    silent: { ...MONEY, ...CATALOGS, ...SUMMARIES, 'GET /rest/v1/ratings': 'counts as no ratings: the reviews card invites rating' },
+    silent: { ...PAYOUT_BENEATH, 'GET /rest/v1/ratings': 'counts as no ratings: the reviews card invites rating' },
   },
-  { who: 'asha', path: '/cover', ready: 'My cover posts', silent: { ...RULES, ...VERIFICATION_STATE } },
-  { who: 'asha', path: '/cover/new', ready: 'Title', silent: { ...RULES, ...VERIFICATION_STATE } },
+  { who: 'asha', path: '/cover', ready: 'My cover posts', silent: VERIFICATION_STATE },
+  {
+    who: 'asha',
+    path: '/cover/new',
+    ready: 'Title',
+    silent: { ...VERIFICATION_STATE, 'GET /rest/v1/org_members': 'read by the cover posts beneath, which say so when shown' },
+  },
   {
     who: 'asha',
     path: `/reviews/rate?application=${DEMO_BOOKINGS.toRate.application}`,
@@ -125,34 +140,34 @@ export const SCREENS: Screen[] = [
     ready: 'Profile strength',
     shell: ALL_SHELL,
     silent: {
-      ...RULES,
-      ...CATALOGS,
-      ...CONFIG,
+      ,
+      ,
+      ,
       ...ORGS,
       ...INVITES,
       [S.onboarding]: "the guard goes by the profile's onboarded flag",
       'GET /rest/v1/payout_accounts': 'the payout row reads as not set up',
     },
   },
-  { who: 'asha', path: '/profile/personal', ready: 'Full name', shell: [S.profile], silent: { ...RULES, ...VERIFICATION_STATE } },
+  { who: 'asha', path: '/profile/personal', ready: 'Full name', shell: [S.profile], silent: { ...VERIFICATION_STATE, ...PAYOUT_BENEATH } },
   {
     who: 'asha',
     path: '/profile/professional',
     ready: 'Profession',
     shell: [S.profile, S.catalogs],
-    silent: { ...RULES, ...VERIFICATION_STATE, ...CATALOGS },
+    silent: { ...VERIFICATION_STATE, ...PAYOUT_BENEATH },
   },
-  { who: 'asha', path: '/profile/legal', ready: /Terms/, shell: [S.config] },
+  { who: 'asha', path: '/profile/legal', ready: /Terms/, shell: [S.config], silent: PAYOUT_BENEATH },
   { who: 'asha', path: '/account', ready: 'Account', shell: [S.orgs, S.invites], silent: { ...ORGS, ...INVITES } },
   {
     who: 'asha',
     path: '/payout',
     ready: 'Payout account',
-    silent: { ...RULES, 'GET /rest/v1/payout_accounts': 'the form shows as for no account; saving finds the one held and says so' },
+    silent: { 'GET /rest/v1/payout_accounts': 'the form shows as for no account; saving finds the one held and says so' },
   },
-  { who: 'arjun', path: '/verification', ready: 'Your documents', shell: [S.catalogs], silent: { ...RULES, ...CATALOGS } },
+  { who: 'arjun', path: '/verification', ready: 'Your documents', shell: [S.catalogs] },
   { who: 'arjun', path: '/recover-account', ready: 'Recover my old account' },
-  { who: 'meera', path: '/onboarding', ready: 'Your work', shell: [S.onboarding, S.catalogs], silent: CATALOGS },
+  { who: 'meera', path: '/onboarding', ready: 'Your work', shell: [S.onboarding, S.catalogs], },
   { who: 'meera', path: '/create-org', ready: 'Create an organisation' },
   { who: 'vikram', path: '/suspended', ready: 'Account on hold', shell: [S.profile] },
   { who: 'gone', path: '/deleted', ready: 'Account deleted', shell: [S.profile] },
@@ -162,7 +177,7 @@ export const SCREENS: Screen[] = [
     ready: 'You are verified',
     silent: { 'POST /rest/v1/rpc/facility_private': "the reviewer's note is left out; the review and the documents still show" },
   },
-  { who: 'ravi', path: '/profile', ready: SEED.sunrise.name, shell: [S.profile, S.orgs], silent: { ...RULES, ...ORGS } },
+  { who: 'ravi', path: '/profile', ready: SEED.sunrise.name, shell: [S.profile, S.orgs], silent: { ...ORGS } },
   {
     who: 'ravi',
     path: '/profile/organisation',
@@ -171,19 +186,19 @@ export const SCREENS: Screen[] = [
   },
   { who: 'ravi', path: '/team', ready: /^Team \(\d+\)$/ },
   { who: 'ravi', path: '/listings', ready: SEED.listings.icuNight.title },
-  { who: 'ravi', path: `/listings/${SEED.listings.emergencyDay.id}`, ready: SEED.listings.emergencyDay.title, silent: RULES },
-  { who: 'ravi', path: '/listings/new', ready: 'Title', shell: [S.catalogs], silent: { ...RULES, ...CATALOGS } },
+  { who: 'ravi', path: `/listings/${SEED.listings.emergencyDay.id}`, ready: SEED.listings.emergencyDay.title },
+  { who: 'ravi', path: '/listings/new', ready: 'Title', shell: [S.catalogs] },
   {
     who: 'ravi',
     path: `/listings/pay?application=${SEED.applications.ashaEmergency.id}&name=${encodeURIComponent(SEED.asha.name)}`,
     ready: 'Book and pay',
-    silent: RULES,
+    silent: { 'GET /rest/v1/facilities': "read by My listings beneath for its post button: the organisation's verification is worked out from what could be read" },
   },
   { who: 'kabir', path: '/profile', ready: POSTING.kabir.org.name },
   { who: 'kabir', path: '/profile/agent', ready: 'Areas you cover' },
-  { who: 'nobody', path: '/sign-in', ready: 'Welcome', silent: BUILD_MANIFEST },
+  { who: 'nobody', path: '/sign-in', ready: 'Welcome' },
   { who: 'nobody', path: '/reset-password', ready: 'New password', open: followResetLink },
-  { who: 'nobody', path: `/verify?phone=${encodeURIComponent(`+91${SEED.asha.phone}`)}`, ready: 'Enter code', silent: BUILD_MANIFEST },
+  { who: 'nobody', path: `/verify?phone=${encodeURIComponent(`+91${SEED.asha.phone}`)}`, ready: 'Enter code' },
 ];
 
 /** Routes the sweep does not open, each with the reason. */

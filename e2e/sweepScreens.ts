@@ -140,9 +140,6 @@ export const SCREENS: Screen[] = [
     ready: 'Profile strength',
     shell: ALL_SHELL,
     silent: {
-      ,
-      ,
-      ,
       ...ORGS,
       ...INVITES,
       [S.onboarding]: "the guard goes by the profile's onboarded flag",

@@ -123,14 +123,15 @@ async function timeOnce(browser, o) {
     );
     if (new Set(fonts).size !== fonts.length) throw new Error(`A font was downloaded twice: ${fonts.join(', ')}`);
     if (o.screensFirst) {
-      // "Loaded to start" counts the scripts the page names; one fetched on first use must come after the text.
+      // "Loaded to start" counts the scripts the page names; one fetched on first use must be asked for
+      // only once the text has shown.
       const early = await page.evaluate(
-        (until) =>
+        (name) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => e.startTime <= until && /\.js$/.test(new URL(e.name).pathname))
+            .filter((e) => e.startTime <= /** @type {any} */ (window)[name].shownAt && /\.js$/.test(new URL(e.name).pathname))
             .map((e) => new URL(e.name).pathname),
-        at,
+        probe,
       );
       const named = startScriptsNamed(o.dir);
       const extra = early.filter((src) => !named.includes(src));

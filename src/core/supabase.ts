@@ -4,33 +4,26 @@ import { provideWebCrypto } from './webCrypto';
 import { createClient } from '@supabase/supabase-js';
 import { env } from './env';
 import { secureStorage } from './secureStorage';
+import { backendUrl, SESSION_KEY } from './storedSession';
+
+export { noStoredSession } from './storedSession';
+
+const PLACEHOLDER_KEY = 'not-configured';
 
 // The one backend client of the app, made when this module first loads and never replaced.
 
-/** Used when the build has no backend address: calls fail and the app shows its configuration error. */
-const PLACEHOLDER_URL = 'https://not-configured.invalid';
-const PLACEHOLDER_KEY = 'not-configured';
-
 provideWebCrypto();
 
-export const supabase = createClient(env.supabaseUrl || PLACEHOLDER_URL, env.supabaseAnonKey || PLACEHOLDER_KEY, {
+export const supabase = createClient(backendUrl, env.supabaseAnonKey || PLACEHOLDER_KEY, {
   auth: {
     storage: secureStorage,
+    storageKey: SESSION_KEY,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
     flowType: 'pkce',
   },
 });
-
-/**
- * True when the device surely keeps no session for the client, known without waiting (in the browser):
- * the signed-out screens can then draw at once, while the client's own read of the store still runs.
- */
-export function noStoredSession(): boolean {
-  // The key the client keeps its session under (made from the backend address).
-  return secureStorage.isEmptyNow(supabase.auth['storageKey']);
-}
 
 // Token refresh runs only while the app is in the foreground.
 const appState = AppState;

@@ -22,7 +22,7 @@ function deferred(): Deferred {
  * browser once their rules exist.
  */
 function webStart(answer: Promise<void>) {
-  const loadAsync = jest.fn(() => answer);
+  const loadAsync = jest.fn((_fonts: object) => answer);
   // The gate, React and the renderer all come from one fresh set of modules.
   let lib!: typeof import('@testing-library/react-native/pure');
   let draw!: () => void;
@@ -51,13 +51,6 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-test('the entry starts the faces before the router', () => {
-  const entry = fs.readFileSync(path.join(ROOT, 'index.ts'), 'utf8');
-  const imports = [...entry.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
-  expect(imports[0]).toBe('./src/ui/fontStart');
-  expect(imports[imports.length - 1]).toBe('expo-router/entry');
-});
-
 describe('in the browser the font gate waits on the entry’s load of the faces', () => {
   test('it stays shut while the files are on their way, though the loader calls them loaded, and opens when they arrive', async () => {
     const answer = deferred();
@@ -68,8 +61,9 @@ describe('in the browser the font gate waits on the entry’s load of the faces'
     expect(shown()).toBe(false);
     await act(async () => answer.resolve());
     expect(shown()).toBe(true);
-    // One load for the entry and the gate: each face is downloaded once.
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+    // One load of the faces for the entry and the gate, so each is downloaded once; the icon font is
+    // registered in the same turn.
+    expect(loadAsync.mock.calls.map(([fonts]) => Object.keys(fonts as object))).toEqual([Object.keys(FONT_FACES), ['ionicons']]);
   });
 
   test('a failed load opens it too, and the failure is handled', async () => {

@@ -1,0 +1,87 @@
+import fs from 'fs';
+import path from 'path';
+import { createClient } from '@supabase/supabase-js';
+import { sessionKeyFor } from '../../../src/core/storedSession';
+import { startPath } from '../../../src/core/startRoute.web';
+
+// What the entry does in the browser before the router reads the address: a start that keeps no session
+// begins on the sign-in screen, and one that keeps a session asks for the screens script at once.
+
+const ROOT = path.resolve(__dirname, '../../..');
+
+test('the entry runs the start address, the screens script and the fonts before the router', () => {
+  const entry = fs.readFileSync(path.join(ROOT, 'index.ts'), 'utf8');
+  const imports = [...entry.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
+  expect(imports).toEqual(['./src/core/startRoute', './src/features/screensStart', './src/ui/fontStart', 'expo-router/entry']);
+});
+
+test.each(['https://abcdefgh.supabase.co', 'http://127.0.0.1:54321', 'https://not-configured.invalid', 'https://API.Example.com/base/'])(
+  'the session key read before the client loads is the one the client keeps the session under by default (%s)',
+  (url) => {
+    const client = createClient(url, 'key', { auth: { persistSession: false, autoRefreshToken: false } });
+    expect(sessionKeyFor(url)).toBe((client.auth as unknown as { storageKey: string }).storageKey);
+  },
+);
+
+describe('where a start in the browser begins', () => {
+  test.each([
+    ['/', false, '/sign-in'],
+    ['/browse', false, '/sign-in'],
+    ['/applications/123', false, '/sign-in'],
+    ['/reset-password', false, '/sign-in'],
+    ['/no-such-page', false, '/sign-in'],
+    // The sign-in group's screens and the auth callback are where a signed-out user stays.
+    ['/sign-in', false, '/sign-in'],
+    ['/verify', false, '/verify'],
+    ['/auth/callback', false, '/auth/callback'],
+    ['/auth/callback/', false, '/auth/callback/'],
+    // With a session kept the guard decides, once the session is read.
+    ['/', true, '/'],
+    ['/sign-in', true, '/sign-in'],
+    ['/browse', true, '/browse'],
+  ])('%s, with a session kept %s, begins at %s', (at, kept, begins) => {
+    expect(startPath(at, kept)).toBe(begins);
+  });
+
+  /** Runs the start module as the entry does, at `at`, with the store's answer given. */
+  function startAt(at: string, absent: boolean) {
+    const replaceState = jest.fn();
+    const g = globalThis as { location?: unknown; history?: unknown };
+    [g.location, g.history] = [{ pathname: at }, { state: { kept: 1 }, replaceState }];
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('../../../src/core/storedSession', () => ({ noStoredSession: () => absent }));
+        require('../../../src/core/startRoute.web');
+      });
+    } finally {
+      delete g.location;
+      delete g.history;
+    }
+    return replaceState;
+  }
+
+  test('with no session kept the address becomes the sign-in screen before the router starts, in place', () => {
+    expect(startAt('/browse', true).mock.calls).toEqual([[{ kept: 1 }, '', '/sign-in']]);
+  });
+
+  test.each([
+    ['a session is kept', '/browse', false],
+    ['the address is the sign-in screen already', '/sign-in', true],
+    ['the address is the auth callback', '/auth/callback', true],
+  ])('the address is left alone when %s', (_, at, absent) => {
+    expect(startAt(at, absent)).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  { kept: 'no session is kept', absent: true, loads: 0 },
+  { kept: 'a session is kept', absent: false, loads: 1 },
+])('in the browser, when $kept, the entry asks for the screens script $loads time(s)', ({ absent, loads }) => {
+  const load = jest.fn(() => new Promise(() => undefined));
+  jest.isolateModules(() => {
+    jest.doMock('../../../src/core/storedSession', () => ({ noStoredSession: () => absent }));
+    jest.doMock('../../../src/features/screensScript', () => ({ screens: { load, loaded: () => null } }));
+    require('../../../src/features/screensStart.web');
+  });
+  expect(load).toHaveBeenCalledTimes(loads);
+});

@@ -40,6 +40,23 @@ test('the sign-in screen does not wait for the screens script, which is fetched 
   expect(asked).toHaveLength(1);
 });
 
+test('with a session kept the screens script is asked for from the entry, before the fonts and the backend', async () => {
+  const { page } = world;
+  await signInByPhone(world, SEED.asha.phone);
+  await page.getByRole('tab', { name: 'Browse' }).waitFor();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (SCREENS_SCRIPT.test(url.pathname)) asked.push('screens');
+    else if (/\.(woff2|ttf)$/.test(url.pathname)) asked.push('font');
+    else if (url.origin !== new URL(world.appUrl).origin) asked.push('backend');
+  });
+  await page.goto(`${world.appUrl}/browse`);
+  await page.getByText('Open jobs and shifts').waitFor();
+  expect(asked[0]).toBe('screens');
+  expect(asked.filter((what) => what === 'screens')).toHaveLength(1);
+});
+
 test('when the screens script cannot be loaded the screen says so, and "Try again" loads it', async () => {
   const { page } = world;
   await page.route(SCREENS_SCRIPT, (route) => route.abort('internetdisconnected'));

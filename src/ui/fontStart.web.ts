@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadAsync } from 'expo-font';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FONT_FACES } from './fontFaces';
+import { IconGlyphs } from './iconFont';
 
 // Run first by the app's entry: the five faces go to the font loader at once, so they download while the
 // rest of the script runs. The loader registers their font rules at once, and from then on it reports the
@@ -25,7 +25,7 @@ export function startFaces(): Promise<Outcome> {
     (failure: unknown) => (settled = { error: failure instanceof Error ? failure : new Error(String(failure)) }),
   );
   // An icon drawn before its font has arrived is blank until it has; a failure leaves it so.
-  loadAsync(Ionicons.font).catch(() => undefined);
+  loadAsync(IconGlyphs.font).catch(() => undefined);
   return started;
 }
 

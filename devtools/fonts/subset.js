@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // @ts-check
-// Writes the web build's fonts (assets/fonts/web) from the installed packages, each packed as WOFF2: the
-// text faces cut to the characters in ranges.js, and the icon font cut to the glyphs the app names
-// (icons.js), with the names it keeps and their code points beside it (Ionicons.json). Run it after a
+// Writes the web build's fonts from the installed packages, each packed as WOFF2: the text faces
+// (public/fonts) cut to the characters in ranges.js, and the icon font (assets/fonts/web) cut to the
+// glyphs the app names (icons.js), with the names it keeps and their code points beside it (Ionicons.json). Run it after a
 // font package, the ranges or the icons the app uses change:
 //   node devtools/fonts/subset.js
 // It needs pyftsubset with WOFF2 support (Debian: fonttools and python3-brotli).
@@ -15,12 +15,13 @@ const icons = require('./icons');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const PACKAGE = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'plus-jakarta-sans');
+const FACES_OUT = path.join(ROOT, 'public', 'fonts');
 const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
-fs.mkdirSync(OUT, { recursive: true });
+for (const dir of [FACES_OUT, OUT]) fs.mkdirSync(dir, { recursive: true });
 // The faces' licence travels with every copy, cut or whole.
-fs.copyFileSync(path.join(PACKAGE, 'LICENSE_FONT'), path.join(OUT, 'OFL.txt'));
+fs.copyFileSync(path.join(PACKAGE, 'LICENSE_FONT'), path.join(FACES_OUT, 'OFL.txt'));
 /**
  * Cuts `source` to the code points `unicodes` names, as WOFF2 at `target`.
  * @param {string} name @param {string} source @param {string} target @param {string[]} options pyftsubset's
@@ -36,7 +37,7 @@ function cut(name, source, target, options) {
 
 for (const face of FACES) {
   const name = `PlusJakartaSans_${face}`;
-  cut(name, path.join(PACKAGE, face, `${name}.ttf`), path.join(OUT, `${name}.woff2`), [`--unicodes=${unicodesArg()}`, '--layout-features=*']);
+  cut(name, path.join(PACKAGE, face, `${name}.ttf`), path.join(FACES_OUT, `${name}.woff2`), [`--unicodes=${unicodesArg()}`, '--layout-features=*']);
 }
 
 // The icon set's licence travels with its cut too.

@@ -38,12 +38,15 @@ test('the cut decides by code point, keeping ₹ and the punctuation and droppin
   expect(['ạ', 'ỹ', 'Ω', 'अ'].filter((c) => kept(c.codePointAt(0)))).toEqual([]);
 });
 
-test('the web build names the same five faces, each cut present', () => {
+test('the web build names the same five faces, each cut present and asked for by the page beside its script', () => {
   const web = fs.readFileSync(path.join(ROOT, 'src', 'ui', 'fontFaces.web.ts'), 'utf8');
-  const files = [...web.matchAll(/(\w+): require\('\.\.\/\.\.\/(assets\/fonts\/web\/(\w+)\.woff2)'\)/g)];
+  const files = [...web.matchAll(/(\w+): '(\/fonts\/(\w+)\.woff2)'/g)];
   expect(files.map((m) => m[1])).toEqual(Object.keys(FONT_FACES));
-  for (const [, name, file, base] of files) {
+  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+  const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map((m) => m[1]);
+  expect(preloaded).toEqual(files.map((m) => m[2]));
+  for (const [, name, address, base] of files) {
     expect(base).toBe(name);
-    expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
+    expect(fs.existsSync(path.join(ROOT, 'public', address))).toBe(true);
   }
 });

@@ -8,6 +8,7 @@
 // It needs pyftsubset with WOFF2 support (Debian: fonttools and python3-brotli).
 
 const { spawnSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { unicodesArg } = require('./ranges');
@@ -35,9 +36,22 @@ function cut(name, source, target, options) {
   console.log(`${path.relative(ROOT, target)}: ${fs.statSync(source).size} → ${fs.statSync(target).size} bytes`);
 }
 
+// The faces are served at fixed addresses, named by their contents so a host may keep them for good; the
+// page's and the app's references to them are written anew with the names.
+const FACE_REFERENCES = [path.join(ROOT, 'public', 'index.html'), path.join(ROOT, 'src', 'ui', 'fontFaces.web.ts')];
 for (const face of FACES) {
   const name = `PlusJakartaSans_${face}`;
-  cut(name, path.join(PACKAGE, face, `${name}.ttf`), path.join(FACES_OUT, `${name}.woff2`), [`--unicodes=${unicodesArg()}`, '--layout-features=*']);
+  const cutFile = path.join(FACES_OUT, `${name}.woff2`);
+  cut(name, path.join(PACKAGE, face, `${name}.ttf`), cutFile, [`--unicodes=${unicodesArg()}`, '--layout-features=*']);
+  const hash = crypto.createHash('md5').update(fs.readFileSync(cutFile)).digest('hex');
+  for (const old of fs.readdirSync(FACES_OUT).filter((file) => file.startsWith(`${name}.`))) {
+    if (old !== `${name}.woff2`) fs.rmSync(path.join(FACES_OUT, old));
+  }
+  fs.renameSync(cutFile, path.join(FACES_OUT, `${name}.${hash}.woff2`));
+  for (const file of FACE_REFERENCES) {
+    const text = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(file, text.replace(new RegExp(`/fonts/${name}(\\.[0-9a-f]{32})?\\.woff2`, 'g'), `/fonts/${name}.${hash}.woff2`));
+  }
 }
 
 // The icon set's licence travels with its cut too.

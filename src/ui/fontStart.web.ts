@@ -3,10 +3,11 @@ import { loadAsync } from 'expo-font';
 import { FONT_FACES } from './fontFaces';
 import { IconGlyphs } from './iconFont';
 
-// Run first by the app's entry: the five faces go to the font loader at once, so they download while the
-// rest of the script runs. The loader registers their font rules at once, and from then on it reports the
-// faces as loaded (it checks only that the rules exist), so the font gate waits on this load itself: it
-// opens when the files have arrived, or have failed, and a first screen never draws with its text blank.
+// Run by the app's entry, before the router: the five faces go to the font loader at once (the page has
+// asked for their files already, public/index.html), so they download while the rest of the script runs.
+// The loader registers their font rules at once, and from then on it reports the faces as loaded (it
+// checks only that the rules exist), so the font gate waits on this load itself: it opens when the files
+// have arrived, or have failed, and a first screen never draws with its text blank.
 // The icon font is registered in the same turn, not waited for: the loader writes every font's rule into
 // one style sheet, and a rule added later, once the faces are on their way, makes the browser start them
 // all over again (an icon drawn first would do that).

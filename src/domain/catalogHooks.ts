@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { sharedRead } from '../core/sharedRead';
-import { supabase } from '../core/supabase';
+import { backend } from '../core/backend';
 import { useForegroundRead } from '../core/useForegroundRead';
 import { catalogLabel } from './catalogLabels';
 import { parseCatalogs } from './catalogParse';
@@ -12,7 +12,7 @@ import type { Catalogs, CatalogKind } from './catalogTypes';
 // an error, a failed call or a refused reply. Every user parses its own value from the reply.
 const readReply = sharedRead(async (): Promise<{ data: unknown } | null> => {
   try {
-    const { data, error } = await supabase.rpc('catalogs');
+    const { data, error } = await (await backend()).rpc('catalogs');
     return error ? null : { data };
   } catch {
     return null;

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { createClient } from '@supabase/supabase-js';
 import { sessionKeyFor } from '../../../src/core/storedSession';
-import { startPath } from '../../../src/core/startRoute.web';
+import { startPath } from '../../../src/core/shellStart.web';
 
 // What the entry does in the browser before the router reads the address: a start that keeps no session
 // begins on the sign-in screen, and one that keeps a session asks for the screens script at once.
@@ -12,7 +12,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 test('the entry runs the start address, the screens script and the fonts before the router', () => {
   const entry = fs.readFileSync(path.join(ROOT, 'index.ts'), 'utf8');
   const imports = [...entry.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
-  expect(imports).toEqual(['./src/core/startRoute', './src/features/screensStart', './src/ui/fontStart', 'expo-router/entry']);
+  expect(imports).toEqual(['./src/core/shellStart', './src/features/screensStart', './src/ui/fontStart', 'expo-router/entry']);
 });
 
 test.each(['https://abcdefgh.supabase.co', 'http://127.0.0.1:54321', 'https://not-configured.invalid', 'https://API.Example.com/base/'])(
@@ -46,22 +46,31 @@ describe('where a start in the browser begins', () => {
   /** Runs the start module as the entry does, at `at`, with the store's answer given. */
   function startAt(at: string, absent: boolean) {
     const replaceState = jest.fn();
+    const backend = jest.fn(() => new Promise(() => undefined));
     const g = globalThis as { location?: unknown; history?: unknown };
     [g.location, g.history] = [{ pathname: at }, { state: { kept: 1 }, replaceState }];
     try {
       jest.isolateModules(() => {
         jest.doMock('../../../src/core/storedSession', () => ({ noStoredSession: () => absent }));
-        require('../../../src/core/startRoute.web');
+        jest.doMock('../../../src/core/backend', () => ({ backend }));
+        require('../../../src/core/shellStart.web');
       });
     } finally {
       delete g.location;
       delete g.history;
     }
-    return replaceState;
+    return Object.assign(replaceState, { backend });
   }
 
   test('with no session kept the address becomes the sign-in screen before the router starts, in place', () => {
-    expect(startAt('/browse', true).mock.calls).toEqual([[{ kept: 1 }, '', '/sign-in']]);
+    const started = startAt('/browse', true);
+    expect(started.mock.calls).toEqual([[{ kept: 1 }, '', '/sign-in']]);
+    // The backend client waits to be asked for by the first call on the backend.
+    expect(started.backend).not.toHaveBeenCalled();
+  });
+
+  test('with a session kept the backend client is asked for at once, the session being read with it', () => {
+    expect(startAt('/browse', false).backend).toHaveBeenCalledTimes(1);
   });
 
   test.each([

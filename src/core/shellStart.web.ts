@@ -1,9 +1,14 @@
+// The expo package installs the loader of the scripts a build loads on first use; the router's entry
+// would load it only after this module has run.
+import 'expo';
+import { backend } from './backend';
 import { noStoredSession } from './storedSession';
 
 // Run by the app's entry before the router reads the address. In a browser that keeps no session, every
 // address but those of the sign-in screens and the auth callback ends on the sign-in screen (the guard
 // sends a signed-out user there): start there at once, instead of drawing the address first and then
-// replacing it. Once the app runs, the guard alone moves the user.
+// replacing it. Once the app runs, the guard alone moves the user. With a session kept, the backend
+// client (a script of its own) is asked for at once: the session is read with it.
 
 /** The sign-in screen's address: the sign-in group's route, whose group takes no part in the address. */
 export const SIGN_IN_PATH = '/sign-in';
@@ -17,6 +22,9 @@ export function startPath(path: string, sessionKept: boolean): string {
 }
 
 if (typeof location !== 'undefined' && typeof history !== 'undefined') {
+  const kept = !noStoredSession();
   const path = location.pathname;
-  if (startPath(path, !noStoredSession()) !== path) history.replaceState(history.state, '', SIGN_IN_PATH);
+  if (startPath(path, kept) !== path) history.replaceState(history.state, '', SIGN_IN_PATH);
+  // A failed load is tried again by the first call on the backend.
+  if (kept) backend().catch(() => undefined);
 }

@@ -94,3 +94,53 @@ test.each([
   });
   expect(load).toHaveBeenCalledTimes(loads);
 });
+
+describe('the web build’s first script', () => {
+  // The modules the page loads to start: the entry and the route files, and what they import (not what
+  // they load on first use), each in its browser form where it has one.
+  const FORMS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx'];
+  const IMPORTS = /^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm;
+
+  function resolve(from: string, spec: string): string | null {
+    const base = path.resolve(path.dirname(from), spec);
+    for (const form of ['', ...FORMS]) {
+      const file = base + form;
+      if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+    }
+    return null;
+  }
+
+  function firstScript(): Map<string, string[]> {
+    const modules = new Map<string, string[]>();
+    const visit = (file: string) => {
+      if (modules.has(file)) return;
+      const specs = [...fs.readFileSync(file, 'utf8').matchAll(IMPORTS)].map((m) => m[1]);
+      modules.set(file, specs);
+      for (const spec of specs) {
+        const found = spec.startsWith('.') ? resolve(file, spec) : null;
+        if (found) visit(found);
+      }
+    };
+    visit(path.join(ROOT, 'index.ts'));
+    const routes = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? routes(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    routes(path.join(ROOT, 'src', 'routes')).forEach(visit);
+    return modules;
+  }
+
+  test('holds neither the backend client nor its library: the sign-in screen draws without them', () => {
+    const client = path.join(ROOT, 'src', 'core', 'client.ts');
+    const holding: string[] = [];
+    for (const [file, specs] of firstScript()) {
+      const name = path.relative(ROOT, file);
+      if (file === client) holding.push(`${name} is the client`);
+      if (specs.some((spec) => spec.startsWith('@supabase/'))) holding.push(`${name} imports the library`);
+    }
+    expect(holding).toEqual([]);
+  });
+
+  test('the scan follows the shell: the session, the guard and the sign-in screen are in it', () => {
+    const names = [...firstScript().keys()].map((file) => path.relative(ROOT, file));
+    expect(names).toEqual(expect.arrayContaining(['src/core/session.tsx', 'src/core/Guard.tsx', 'src/core/auth/SignIn.tsx', 'src/core/backend.web.ts']));
+  });
+});

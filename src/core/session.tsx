@@ -149,6 +149,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
+    // This run's own flag: a client that arrives after the unmount is not followed.
+    let live = true;
     let subscription: { unsubscribe(): void } | null = null;
     let retry: ReturnType<typeof setTimeout> | undefined;
     // The client may be a script still on its way (in the browser): the stored session is read, and auth
@@ -157,7 +159,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const follow = () => {
       backend().then(
         (client) => {
-          if (!mounted.current) return;
+          if (!live) return;
           client.auth.getSession().then(
             ({ data }) => applySession(data.session ?? null),
             () => applySession(null),
@@ -165,7 +167,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           subscription = client.auth.onAuthStateChange((_event, next) => applySession(next ?? null)).data.subscription;
         },
         () => {
-          if (mounted.current) retry = setTimeout(follow, CLIENT_RETRY_MS);
+          if (live) retry = setTimeout(follow, CLIENT_RETRY_MS);
         },
       );
     };
@@ -175,6 +177,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
     return () => {
       mounted.current = false;
+      live = false;
       loadSeq.current += 1;
       clearTimeout(retry);
       subscription?.unsubscribe();

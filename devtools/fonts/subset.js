@@ -1,14 +1,13 @@
 #!/usr/bin/env node
 // @ts-check
-// Writes the web build's fonts from the installed packages, each packed as WOFF2: the text faces
-// (public/fonts) cut to the characters in ranges.js, and the icon font (assets/fonts/web) cut to the
-// glyphs the app names (icons.js), with the names it keeps and their code points beside it (Ionicons.json). Run it after a
+// Writes the web build's fonts (assets/fonts/web) from the installed packages, each packed as WOFF2: the
+// text faces cut to the characters in ranges.js, and the icon font cut to the glyphs the app names
+// (icons.js), with the names it keeps and their code points beside it (Ionicons.json). Run it after a
 // font package, the ranges or the icons the app uses change:
 //   node devtools/fonts/subset.js
 // It needs pyftsubset with WOFF2 support (Debian: fonttools and python3-brotli).
 
 const { spawnSync } = require('child_process');
-const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { unicodesArg } = require('./ranges');
@@ -16,13 +15,12 @@ const icons = require('./icons');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const PACKAGE = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'plus-jakarta-sans');
-const FACES_OUT = path.join(ROOT, 'public', 'fonts');
 const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
-for (const dir of [FACES_OUT, OUT]) fs.mkdirSync(dir, { recursive: true });
+fs.mkdirSync(OUT, { recursive: true });
 // The faces' licence travels with every copy, cut or whole.
-fs.copyFileSync(path.join(PACKAGE, 'LICENSE_FONT'), path.join(FACES_OUT, 'OFL.txt'));
+fs.copyFileSync(path.join(PACKAGE, 'LICENSE_FONT'), path.join(OUT, 'OFL.txt'));
 /**
  * Cuts `source` to the code points `unicodes` names, as WOFF2 at `target`.
  * @param {string} name @param {string} source @param {string} target @param {string[]} options pyftsubset's
@@ -36,22 +34,9 @@ function cut(name, source, target, options) {
   console.log(`${path.relative(ROOT, target)}: ${fs.statSync(source).size} → ${fs.statSync(target).size} bytes`);
 }
 
-// The faces are served at fixed addresses, named by their contents so a host may keep them for good; the
-// page's and the app's references to them are written anew with the names.
-const FACE_REFERENCES = [path.join(ROOT, 'public', 'index.html'), path.join(ROOT, 'src', 'ui', 'fontFaces.web.ts')];
 for (const face of FACES) {
   const name = `PlusJakartaSans_${face}`;
-  const cutFile = path.join(FACES_OUT, `${name}.woff2`);
-  cut(name, path.join(PACKAGE, face, `${name}.ttf`), cutFile, [`--unicodes=${unicodesArg()}`, '--layout-features=*']);
-  const hash = crypto.createHash('md5').update(fs.readFileSync(cutFile)).digest('hex');
-  for (const old of fs.readdirSync(FACES_OUT).filter((file) => file.startsWith(`${name}.`))) {
-    if (old !== `${name}.woff2`) fs.rmSync(path.join(FACES_OUT, old));
-  }
-  fs.renameSync(cutFile, path.join(FACES_OUT, `${name}.${hash}.woff2`));
-  for (const file of FACE_REFERENCES) {
-    const text = fs.readFileSync(file, 'utf8');
-    fs.writeFileSync(file, text.replace(new RegExp(`/fonts/${name}(\\.[0-9a-f]{32})?\\.woff2`, 'g'), `/fonts/${name}.${hash}.woff2`));
-  }
+  cut(name, path.join(PACKAGE, face, `${name}.ttf`), path.join(OUT, `${name}.woff2`), [`--unicodes=${unicodesArg()}`, '--layout-features=*']);
 }
 
 // The icon set's licence travels with its cut too.

@@ -3,8 +3,9 @@ import { loadAsync } from 'expo-font';
 import { FONT_FACES } from './fontFaces';
 import { IconGlyphs } from './iconFont';
 
-// Run by the app's entry, before the router: the five faces go to the font loader at once (the page has
-// asked for their files already, public/index.html), so they download while the rest of the script runs.
+// Run by the app's entry, before the router: the five faces go to the font loader at once, so they
+// download while the rest of the script runs. (Asked for by the page itself, they would share the slow
+// link with the script, which the first screen needs first, and it is later.)
 // The loader registers their font rules at once, and from then on it reports the faces as loaded (it
 // checks only that the rules exist), so the font gate waits on this load itself: it opens when the files
 // have arrived, or have failed, and a first screen never draws with its text blank.

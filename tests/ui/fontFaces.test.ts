@@ -1,4 +1,3 @@
-import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import { FONT_FACES } from '../../src/ui/fontFaces';
@@ -39,17 +38,12 @@ test('the cut decides by code point, keeping ₹ and the punctuation and droppin
   expect(['ạ', 'ỹ', 'Ω', 'अ'].filter((c) => kept(c.codePointAt(0)))).toEqual([]);
 });
 
-test('the web build names the same five faces, each cut present under its content hash and asked for by the page', () => {
+test('the web build names the same five faces, each cut present', () => {
   const web = fs.readFileSync(path.join(ROOT, 'src', 'ui', 'fontFaces.web.ts'), 'utf8');
-  const files = [...web.matchAll(/(\w+): '(\/fonts\/(\w+)\.([0-9a-f]{32})\.woff2)'/g)];
+  const files = [...web.matchAll(/(\w+): require\('\.\.\/\.\.\/(assets\/fonts\/web\/(\w+)\.woff2)'\)/g)];
   expect(files.map((m) => m[1])).toEqual(Object.keys(FONT_FACES));
-  // The page asks for the same files beside its script, so the font loader finds them on their way.
-  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-  const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map((m) => m[1]);
-  expect(preloaded).toEqual(files.map((m) => m[2]));
-  for (const [, name, address, base, hash] of files) {
+  for (const [, name, file, base] of files) {
     expect(base).toBe(name);
-    // Named by its contents, a file may be kept by a browser for good: a new cut gets a new name.
-    expect(createHash('md5').update(fs.readFileSync(path.join(ROOT, 'public', address))).digest('hex')).toBe(hash);
+    expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
   }
 });

@@ -101,8 +101,8 @@ describe('the web build’s first script', () => {
   const FORMS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx'];
   const IMPORTS = /^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm;
 
-  function resolve(from: string, spec: string): string | null {
-    const base = path.resolve(path.dirname(from), spec);
+  function resolve(from: string, source: string): string | null {
+    const base = path.resolve(path.dirname(from), source);
     for (const form of ['', ...FORMS]) {
       const file = base + form;
       if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
@@ -114,10 +114,10 @@ describe('the web build’s first script', () => {
     const modules = new Map<string, string[]>();
     const visit = (file: string) => {
       if (modules.has(file)) return;
-      const specs = [...fs.readFileSync(file, 'utf8').matchAll(IMPORTS)].map((m) => m[1]);
-      modules.set(file, specs);
-      for (const spec of specs) {
-        const found = spec.startsWith('.') ? resolve(file, spec) : null;
+      const sources = [...fs.readFileSync(file, 'utf8').matchAll(IMPORTS)].map((m) => m[1]);
+      modules.set(file, sources);
+      for (const source of sources) {
+        const found = source.startsWith('.') ? resolve(file, source) : null;
         if (found) visit(found);
       }
     };
@@ -131,10 +131,10 @@ describe('the web build’s first script', () => {
   test('holds neither the backend client nor its library: the sign-in screen draws without them', () => {
     const client = path.join(ROOT, 'src', 'core', 'client.ts');
     const holding: string[] = [];
-    for (const [file, specs] of firstScript()) {
+    for (const [file, sources] of firstScript()) {
       const name = path.relative(ROOT, file);
       if (file === client) holding.push(`${name} is the client`);
-      if (specs.some((spec) => spec.startsWith('@supabase/'))) holding.push(`${name} imports the library`);
+      if (sources.some((source) => source.startsWith('@supabase/'))) holding.push(`${name} imports the library`);
     }
     expect(holding).toEqual([]);
   });

@@ -45,12 +45,11 @@ test('with a session kept the screens script is asked for from the entry, before
   const { page } = world;
   await signInByPhone(world, SEED.asha.phone);
   await page.getByRole('tab', { name: 'Browse' }).waitFor();
-  // The text faces are asked for by the page itself; the icon font by the entry, after the screens script.
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (SCREENS_SCRIPT.test(url.pathname)) asked.push('screens');
-    else if (/\/Ionicons\.\w+\.woff2$/.test(url.pathname)) asked.push('icons');
+    else if (/\.(woff2|ttf)$/.test(url.pathname)) asked.push('font');
     else if (url.origin !== new URL(world.appUrl).origin) asked.push('backend');
   });
   await page.goto(`${world.appUrl}/browse`);

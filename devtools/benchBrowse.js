@@ -18,8 +18,8 @@ const LIST_MARK = 'Open jobs and shifts';
  * Runs in the page before its own scripts. `window.__browse.state()` reads the list: listing cards in the
  * document (their titles), the rows the count line says are loaded ("820 open", "40+ open" while more
  * pages wait), whether a further page is loading and whether the list is scrolled to its end.
- * `shownAt` is the time since navigation when a card first showed in the list, `pressedAt` that of the
- * last press.
+ * `shownAt` is the time since navigation when a card first showed in the list, `paintedAt` that of the
+ * first frame painted after it, `pressedAt` that of the last press.
  * @param {{ titles: string[], mark: string }} o
  */
 function browseProbe({ titles, mark }) {
@@ -60,12 +60,18 @@ function browseProbe({ titles, mark }) {
     const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     return { cards, visible, rows, more, loading, atBottom };
   };
-  w.__browse = { state, shownAt: undefined, pressedAt: undefined };
+  w.__browse = { state, shownAt: undefined, paintedAt: undefined, pressedAt: undefined };
   document.addEventListener('pointerdown', () => (w.__browse.pressedAt = performance.now()), true);
   const observer = new MutationObserver(() => {
     if (w.__browse.shownAt === undefined && (state()?.visible ?? 0) > 0) {
       w.__browse.shownAt = performance.now();
       observer.disconnect();
+      // A task posted from the frame's animation callback runs once that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__browse.paintedAt = performance.now());
+        channel.port2.postMessage(null);
+      });
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -174,4 +180,4 @@ async function browseFigures({ open, backendUrl, who, titles, runs, homeMark, sh
   }
 }
 
-module.exports = { browseFigures };
+module.exports = { browseFigures, browseProbe };

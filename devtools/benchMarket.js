@@ -148,4 +148,4 @@ async function marketFigures({ webDir, port, anonKey, runs }) {
   }
 }
 
-module.exports = { marketFigures };
+module.exports = { marketFigures, signedInState };

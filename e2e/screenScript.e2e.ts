@@ -6,6 +6,7 @@ const { SEED } = require('../devtools/backend/seed');
 // The web build ships the feature screens as a script of their own, loaded once the first screen is up.
 
 const SCREENS_SCRIPT = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
+const CLIENT_SCRIPT = /\/_expo\/static\/js\/web\/client-[0-9a-f]+\.js$/;
 
 let world: World;
 
@@ -35,6 +36,48 @@ test('the sign-in screen does not wait for the screens script, which is fetched 
   // Signing in then draws the home from the script already loaded, without asking for it again.
   await page.getByLabel('Mobile number').fill(SEED.asha.phone);
   await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
+  await page.getByRole('tab', { name: 'Browse' }).waitFor();
+  expect(asked).toHaveLength(1);
+});
+
+test('with a session kept the screens script is asked for from the entry, before its fonts and the backend', async () => {
+  const { page } = world;
+  await signInByPhone(world, SEED.asha.phone);
+  await page.getByRole('tab', { name: 'Browse' }).waitFor();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (SCREENS_SCRIPT.test(url.pathname)) asked.push('screens');
+    else if (/\.(woff2|ttf)$/.test(url.pathname)) asked.push('font');
+    else if (url.origin !== new URL(world.appUrl).origin) asked.push('backend');
+  });
+  await page.goto(`${world.appUrl}/browse`);
+  await page.getByText('Open jobs and shifts').waitFor();
+  expect(asked[0]).toBe('screens');
+  expect(asked.filter((what) => what === 'screens')).toHaveLength(1);
+});
+
+test('the sign-in screen draws before the backend client script has come, which is asked for once it is up', async () => {
+  const { page } = world;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(CLIENT_SCRIPT, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.goto(world.appUrl);
+  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+  for (let tries = 0; asked.length === 0 && tries < 50; tries++) await page.waitForTimeout(100);
+  expect(asked).toHaveLength(1);
+  // A code asked for meanwhile goes out once the client is here.
+  await page.getByLabel('Mobile number').fill(SEED.asha.phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.waitForTimeout(300);
+  expect(world.backend.lastSms(`+91${SEED.asha.phone}`)).toBeFalsy();
+  release();
   await page.getByLabel('6-digit code').pressSequentially(world.backend.settings.smsCode);
   await page.getByRole('tab', { name: 'Browse' }).waitFor();
   expect(asked).toHaveLength(1);

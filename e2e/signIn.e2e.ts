@@ -92,3 +92,26 @@ test('when the backend goes away the app says so instead of going blank', async 
   expect(await page.getByText("Couldn't load your profile").count()).toBe(0);
   await world.shot('after-retry');
 }, 90000);
+
+test('with no session kept the app starts on the sign-in screen itself, without drawing the address first', async () => {
+  const { page } = world;
+  // Notes the address at every change the app draws in its root element.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawnAt: string[] };
+    w.__drawnAt = [];
+    new MutationObserver((changes) => {
+      const drawn = changes.some((change) => change.target instanceof Element && change.target.closest('#root'));
+      if (drawn && w.__drawnAt[w.__drawnAt.length - 1] !== location.pathname) w.__drawnAt.push(location.pathname);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const drawnAt = () => page.evaluate(() => (window as unknown as { __drawnAt: string[] }).__drawnAt);
+  for (const at of ['/', '/browse', '/applications']) {
+    await page.goto(world.appUrl + at);
+    await page.getByRole('button', { name: 'Send code' }).waitFor();
+    expect(await drawnAt()).toEqual(['/sign-in']);
+  }
+  // The code screen is a signed-out screen too: opened by its address it stays.
+  await page.goto(`${world.appUrl}/verify?phone=9876543210`);
+  await page.getByRole('heading', { name: 'Enter code' }).waitFor();
+  expect(await drawnAt()).toEqual(['/verify']);
+});

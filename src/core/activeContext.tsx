@@ -2,7 +2,7 @@ import * as SecureStore from './secureStore';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { MemberStatus, OrgRole } from './orgRole';
 import { useAuth } from './session';
-import { supabase } from './supabase';
+import { backend } from './backend';
 import { useLoad } from './useLoad';
 
 export { atLeast, roleLabel, ROLE_RANK, type MemberStatus, type OrgRole } from './orgRole';
@@ -131,6 +131,7 @@ function rowsOf<T>(answer: { data: unknown; error: unknown }): T[] {
 /** Loads what a user can act as. An error answer of any call counts as no rows for that call. */
 export async function loadContext(userId: string | null): Promise<ContextData> {
   if (!userId) return EMPTY_CONTEXT;
+  const supabase = await backend();
   const [clinician, orgAnswer, inviteAnswer] = await Promise.all([
     supabase.from('clinicians').select('user_id').eq('user_id', userId).maybeSingle(),
     supabase.rpc('my_orgs'),

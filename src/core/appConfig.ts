@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { supabase } from './supabase';
+import { backend } from './backend';
 import { APPLICATION_ID, APP_VERSION, compareVersions } from './version';
 
 /** The public configuration from `public_app_config`, fetched once per run. */
@@ -54,7 +54,7 @@ let inFlight: Promise<AppConfig | null> | null = null;
 
 async function fetchAppConfig(): Promise<AppConfig | null> {
   try {
-    const { data, error } = await supabase.rpc('public_app_config');
+    const { data, error } = await (await backend()).rpc('public_app_config');
     if (error) return null;
     const config = parseAppConfig(data);
     if (config) shared = config;

@@ -1,4 +1,3 @@
-import { FunctionsError, PostgrestError, isAuthError } from '@supabase/supabase-js';
 import { linearPattern } from './linearPattern';
 import { cutText, maskTokens } from './secretMasks';
 import { SERVER_MESSAGES, type MessageRow } from './serverMessages';
@@ -149,9 +148,16 @@ export function redact(text: string): string {
 
 type Derived = { message: string; code: string; service: boolean };
 
-/** An error the backend client raised for its auth service, database interface or a function call. */
-function isClientError(value: object): boolean {
-  return isAuthError(value) || value instanceof PostgrestError || value instanceof FunctionsError;
+/**
+ * Whether a value is an error the backend client raised for its auth service, database interface or a
+ * function call. The client tells, once it has loaded (in the browser it is a script of its own): before
+ * that, no value can be one.
+ */
+let isClientError: (value: object) => boolean = () => false;
+
+/** Called by the backend client's module as it loads. */
+export function knowClientErrors(check: (value: object) => boolean): void {
+  isClientError = check;
 }
 
 function derive(error: unknown): Derived {

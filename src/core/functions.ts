@@ -1,4 +1,3 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
 import { friendlyError, readFunctionBody } from './errors';
 import { supabase } from './supabase';
 
@@ -29,7 +28,9 @@ export async function callFunction<T = unknown>(name: string, body: unknown): Pr
       if (reported !== null) return { ok: false, error: friendlyError({ message: reported }, FUNCTION_FAILED_TEXT) };
       return { ok: true, data: data as T };
     }
-    const fallback = error instanceof FunctionsHttpError ? FUNCTION_FAILED_TEXT : FUNCTION_UNREACHABLE_TEXT;
+    // The client names the error of a function that answered with a failing status (it keeps its own
+    // error classes in its script, which the screens do not load).
+    const fallback = (error as { name?: unknown }).name === 'FunctionsHttpError' ? FUNCTION_FAILED_TEXT : FUNCTION_UNREACHABLE_TEXT;
     return { ok: false, error: friendlyError(await readFunctionBody(error), fallback) };
   } catch {
     return { ok: false, error: FUNCTION_UNREACHABLE_TEXT };

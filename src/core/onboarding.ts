@@ -1,4 +1,4 @@
-import { supabase } from './supabase';
+import { backend } from './backend';
 
 export type OnboardingRole = 'clinician' | 'hiring' | 'agent' | 'admin';
 
@@ -59,7 +59,7 @@ export function parseOnboardingStatus(reply: unknown): OnboardingStatus {
 }
 
 export async function loadOnboardingStatus(): Promise<OnboardingStatus> {
-  const { data, error } = await supabase.rpc('onboarding_status');
+  const { data, error } = await (await backend()).rpc('onboarding_status');
   if (error) throw error;
   return parseOnboardingStatus(data);
 }

@@ -1,40 +1,14 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { LoadError, Loading, Screen } from '../ui/kit';
+import type { ScreenModule } from './moduleLoad';
+
+export { screenModule, type ScreenModule } from './moduleLoad';
 
 // Screens drawn from a module that is loaded on first use. The web build ships such a module as a script
 // of its own, so the first screen does not wait for the code of every other one.
 
 /** Shown when the screens' script cannot be loaded; "Try again" loads it anew. */
 export const SCREEN_LOAD_ERROR = 'This screen could not be loaded. Check your connection and try again.';
-
-export type ScreenModule<M> = {
-  /** Loads the module, once: callers share a load on its way, and a failed load is tried again next time. */
-  load(): Promise<M>;
-  /** The module once it has loaded, else null. */
-  loaded(): M | null;
-};
-
-export function screenModule<M>(importer: () => Promise<M>): ScreenModule<M> {
-  let value: M | null = null;
-  let pending: Promise<M> | null = null;
-  return {
-    load() {
-      if (value) return Promise.resolve(value);
-      pending ??= importer().then(
-        (module) => {
-          value = module;
-          return module;
-        },
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    loaded: () => value,
-  };
-}
 
 /**
  * One screen of the module, drawn at once when the module has loaded, else after a spinner; a failed load

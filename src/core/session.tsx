@@ -2,7 +2,8 @@ import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { ProfileReturnContext } from './profileReturn';
-import { noStoredSession, supabase } from './supabase';
+import { backend } from './backend';
+import { noStoredSession } from './storedSession';
 
 export { useOnProfileBack } from './profileReturn';
 
@@ -52,13 +53,16 @@ export function useAuth(): AuthState {
 
 async function fetchProfile(userId: string): Promise<UserProfile | null> {
   try {
-    const { data, error } = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).single();
+    const { data, error } = await (await backend()).from('profiles').select(PROFILE_COLUMNS).eq('id', userId).single();
     if (error || !data) return null;
     return data as UserProfile;
   } catch {
     return null;
   }
 }
+
+/** How long after a failed load of the backend client it is asked for again. */
+const CLIENT_RETRY_MS = 3000;
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
@@ -145,20 +149,38 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    supabase.auth.getSession().then(
-      ({ data }) => applySession(data.session ?? null),
-      () => applySession(null),
-    );
-    const {
-      data: { subscription },
-    } = supabase.auth.onAuthStateChange((_event, next) => applySession(next ?? null));
+    // This run's own flag: a client that arrives after the unmount is not followed.
+    let live = true;
+    let subscription: { unsubscribe(): void } | null = null;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The client may be a script still on its way (in the browser): the stored session is read, and auth
+    // events followed, once it is here. A client that cannot be loaded is asked for again; meanwhile a
+    // start that surely keeps no session shows the signed-out screens, any other start the spinner.
+    const follow = () => {
+      backend().then(
+        (client) => {
+          if (!live) return;
+          client.auth.getSession().then(
+            ({ data }) => applySession(data.session ?? null),
+            () => applySession(null),
+          );
+          subscription = client.auth.onAuthStateChange((_event, next) => applySession(next ?? null)).data.subscription;
+        },
+        () => {
+          if (live) retry = setTimeout(follow, CLIENT_RETRY_MS);
+        },
+      );
+    };
+    follow();
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') void refreshProfile();
     });
     return () => {
       mounted.current = false;
+      live = false;
       loadSeq.current += 1;
-      subscription.unsubscribe();
+      clearTimeout(retry);
+      subscription?.unsubscribe();
       foreground.remove();
     };
   }, [applySession, refreshProfile]);

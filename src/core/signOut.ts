@@ -1,6 +1,8 @@
-import { supabase } from './supabase';
+import { backend } from './backend';
 
 /** Asks the backend client to sign out, without waiting; the redirect guard then moves the user. */
 export function signOut(): void {
-  supabase.auth.signOut().catch(() => undefined);
+  backend()
+    .then((client) => client.auth.signOut())
+    .catch(() => undefined);
 }

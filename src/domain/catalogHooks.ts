@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { sharedRead } from '../core/sharedRead';
-import { supabase } from '../core/supabase';
+import { backend } from '../core/backend';
 import { useForegroundRead } from '../core/useForegroundRead';
 import { catalogLabel } from './catalogLabels';
 import { parseCatalogs } from './catalogParse';
@@ -13,7 +13,7 @@ import type { Catalogs, CatalogKind } from './catalogTypes';
 // call or a refused reply.
 const fetchCatalogs = sharedRead(async (): Promise<Catalogs | null> => {
   try {
-    const { data, error } = await supabase.rpc('catalogs');
+    const { data, error } = await (await backend()).rpc('catalogs');
     return error ? null : parseCatalogs(data);
   } catch {
     return null;

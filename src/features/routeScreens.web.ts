@@ -1,9 +1,9 @@
-import { lazyScreen, screenModule } from '../core/screenModule';
-import { noStoredSession } from '../core/supabase';
+import { lazyScreen } from '../core/screenModule';
+import { screens } from './screensScript';
 
 // In the browser the screens below are one script of their own, loaded on first use or once the first
-// screen is up, so the sign-in screen does not wait for the code of every other screen.
-const screens = screenModule(() => import('./screens'));
+// screen is up (at once, from the entry, when a session is kept), so the sign-in screen does not wait for
+// the code of every other screen.
 
 /**
  * Loads the screens' script once the browser is next idle (within a second at most), so the screen now
@@ -17,10 +17,6 @@ export function preloadScreens(): void {
 function loadScreens(): void {
   screens.load().catch(() => undefined);
 }
-
-// With a session kept in the browser the next screen is one of these: load them at once, beside the rest
-// of the start, instead of once the session has been read.
-if (!noStoredSession()) loadScreens();
 
 export const AccountRoute = lazyScreen(screens, 'AccountRoute');
 export const AgentDetailsScreen = lazyScreen(screens, 'AgentDetailsScreen');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { supabase } from '../core/supabase';
+import { backend } from '../core/backend';
 import { Input } from './kit/Input';
 import { Suggestions, type SuggestionRow } from './SuggestionList';
 
@@ -39,11 +39,12 @@ function keptRows(data: unknown): SuggestionEntry[] {
   return rows;
 }
 
-function ask(kind: SuggestKind, q: string, profession: string) {
-  if (kind === 'profession') return supabase.rpc('suggest_professions', { q });
-  if (kind === 'facility_type') return supabase.rpc('suggest_facility_types', { q });
-  if (kind === 'council') return supabase.rpc('suggest_councils', { p_profession: profession, q });
-  return supabase.rpc('suggest_specialties', { p_profession: profession, q });
+async function ask(kind: SuggestKind, q: string, profession: string) {
+  const client = await backend();
+  if (kind === 'profession') return client.rpc('suggest_professions', { q });
+  if (kind === 'facility_type') return client.rpc('suggest_facility_types', { q });
+  if (kind === 'council') return client.rpc('suggest_councils', { p_profession: profession, q });
+  return client.rpc('suggest_specialties', { p_profession: profession, q });
 }
 
 async function fetchRows(kind: SuggestKind, q: string, profession: string): Promise<SuggestionEntry[]> {

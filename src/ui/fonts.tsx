@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { useFonts } from 'expo-font';
-import { FONT_FACES } from './fontFaces';
+import { useFacesLoaded } from './fontStart';
 import { lightTheme } from './tokens';
 
 const REGULAR = 'PlusJakartaSans_400Regular';
@@ -23,7 +22,7 @@ export function fontFamilyFor(weight?: string | number | null): string {
 
 // Holds the tree back until the faces have loaded or failed; a failure opens it too.
 export function FontGate({ children }: { children?: ReactNode }) {
-  const [loaded, error] = useFonts(FONT_FACES);
+  const [loaded, error] = useFacesLoaded();
   const [open, setOpen] = useState(false);
   const ready = open || loaded || error != null;
 

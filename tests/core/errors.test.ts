@@ -10,6 +10,9 @@ import {
   writtenForPeople,
 } from '../../src/core/errors';
 import { SERVER_MESSAGES } from '../../src/core/serverMessages';
+// The backend client tells its own errors apart once its module has loaded, as it has in the app by the
+// time one of them exists.
+import '../../src/core/supabase';
 
 const FALLBACK = 'We could not load your applications. Check your connection and try again.';
 

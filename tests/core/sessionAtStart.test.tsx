@@ -48,3 +48,57 @@ describe('the session at start, where the store answers at once', () => {
     await signOutLocally();
   });
 });
+
+describe('the session at start, while the backend client is still a script on its way', () => {
+  // The browser's client arrives as a script of its own: the provider reads the stored session, and
+  // follows auth events, once it is here, and asks for it again when it could not be loaded.
+  function withClientLater() {
+    const calls: Array<{ resolve: (client: typeof supabase) => void; reject: (e: Error) => void }> = [];
+    const backendModule = require('../../src/core/backend') as typeof import('../../src/core/backend');
+    jest.spyOn(backendModule, 'backend').mockImplementation(
+      () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
+    );
+    return calls;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('with a stored session the spinner stays until the client has come, then the user is signed in', async () => {
+    await signInAs(SEED.asha);
+    const calls = withClientLater();
+    const seen = mountAuth();
+    await act(async () => undefined);
+    expect(seen[seen.length - 1]).toMatchObject({ session: null, loading: true });
+    await act(async () => calls[0].resolve(supabase));
+    // The profile read asks for the client too.
+    await waitFor(() => expect(calls.length).toBeGreaterThan(1));
+    await act(async () => calls.slice(1).forEach((call) => call.resolve(supabase)));
+    await waitFor(() => expect(seen[seen.length - 1].profile?.id).toBe(SEED.asha.id));
+    seen.unmount();
+    await signOutLocally();
+  });
+
+  test('a client that could not be loaded is asked for again, and a later one is followed', async () => {
+    await signInAs(SEED.asha);
+    const calls = withClientLater();
+    const seen = mountAuth();
+    await act(async () => calls[0].reject(new Error('script failed')));
+    expect(seen[seen.length - 1]).toMatchObject({ session: null, loading: true });
+    await waitFor(() => expect(calls).toHaveLength(2), { timeout: 5000 });
+    await act(async () => calls[1].resolve(supabase));
+    await waitFor(() => expect(calls.length).toBeGreaterThan(2));
+    await act(async () => calls.slice(2).forEach((call) => call.resolve(supabase)));
+    await waitFor(() => expect(seen[seen.length - 1].profile?.id).toBe(SEED.asha.id));
+    seen.unmount();
+    await signOutLocally();
+  });
+
+  test('a client that comes after the provider has gone is not followed', async () => {
+    await signOutLocally();
+    const calls = withClientLater();
+    const seen = mountAuth();
+    const follows = jest.spyOn(supabase.auth, 'onAuthStateChange');
+    seen.unmount();
+    await act(async () => calls[0].resolve(supabase));
+    expect(follows).not.toHaveBeenCalled();
+  });
+});

@@ -5,7 +5,7 @@ import { useStyles, useTheme, type Theme } from '../../ui/theme';
 import type { CallbackParam } from '../incomingLinks';
 import { setPasswordResetPending } from '../resetFlag';
 import { useAuth } from '../session';
-import { supabase } from '../supabase';
+import { backend } from '../backend';
 import { handedBackToOpener } from './browserSession';
 import { useIncomingLink } from './incomingLink';
 import { callbackParams, completeOAuth, hasAuthResult } from './links';
@@ -57,20 +57,31 @@ export function AuthCallback() {
     }
 
     if (params.type === 'recovery') setPasswordResetPending(true);
-    const {
-      data: { subscription },
-    } = supabase.auth.onAuthStateChange((event) => {
-      if (event === 'PASSWORD_RECOVERY') setPasswordResetPending(true);
-    });
+    // Followed from before the link is completed (both wait for the client, this one first).
+    let subscription: { unsubscribe(): void } | null = null;
+    let followed = true;
+    backend().then(
+      (client) => {
+        if (!followed) return;
+        subscription = client.auth.onAuthStateChange((event) => {
+          if (event === 'PASSWORD_RECOVERY') setPasswordResetPending(true);
+        }).data.subscription;
+      },
+      () => undefined,
+    );
+    const unfollow = () => {
+      followed = false;
+      subscription?.unsubscribe();
+    };
     void completeOAuth(params, 'link').then((answer) => {
-      subscription.unsubscribe();
+      unfollow();
       if (!answer.error) return;
       setPasswordResetPending(false);
       if (!over) router.replace({ pathname: '/(auth)/sign-in', params: { error: answer.error } });
     });
     return () => {
       over = true;
-      subscription.unsubscribe();
+      unfollow();
     };
   }, [session, loading, signedIn, link, code, error, errorDescription, type]);
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Button, Header, Input, Note, Screen, useRevealProblems } from '../../ui/kit';
 import { friendlyError } from '../errors';
 import { setPasswordResetPending } from '../resetFlag';
-import { supabase } from '../supabase';
+import { backend } from '../backend';
 import { PasswordToggle } from './PasswordToggle';
 import { hasErrors, resetErrors, type ResetErrors } from './rules';
 
@@ -40,7 +40,7 @@ export function ResetPassword() {
     setSaving(true);
     let saved = false;
     try {
-      const { error } = await supabase.auth.updateUser({ password });
+      const { error } = await (await backend()).auth.updateUser({ password });
       if (error) setFormError(friendlyError(error));
       else saved = true;
     } catch (failure) {

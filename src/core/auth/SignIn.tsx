@@ -5,7 +5,7 @@ import { Button, Hero, Input, LinkButton, Note, Screen, useRevealProblems } from
 import { useStyles, type Theme } from '../../ui/theme';
 import { friendlyError } from '../errors';
 import { AgreeLine } from '../legal';
-import { supabase } from '../supabase';
+import { backend } from '../backend';
 import { CALLBACK_URL } from './browserSession';
 import { signInWithGoogle } from './google';
 import { signInErrorText } from './outsideText';
@@ -92,15 +92,15 @@ export function SignIn() {
     try {
       if (mode === 'phone') {
         const phone = `${COUNTRY_CODE}${digits}`;
-        const { error } = await supabase.auth.signInWithOtp({ phone });
+        const { error } = await (await backend()).auth.signInWithOtp({ phone });
         if (error) setFormError(friendlyError(error));
         else router.push({ pathname: '/(auth)/verify', params: { phone } });
       } else if (creating) {
-        const { data, error } = await supabase.auth.signUp({ email: email.trim(), password });
+        const { data, error } = await (await backend()).auth.signUp({ email: email.trim(), password });
         if (error) setFormError(friendlyError(error));
         else if (!data.session) setInfo(CONFIRM_EMAIL_INFO);
       } else {
-        const { error } = await supabase.auth.signInWithPassword({ email: email.trim(), password });
+        const { error } = await (await backend()).auth.signInWithPassword({ email: email.trim(), password });
         if (error) setFormError(friendlyError(error));
       }
     } catch (failure) {
@@ -130,7 +130,7 @@ export function SignIn() {
     const address = email.trim();
     setBusy('reset');
     try {
-      const { error } = await supabase.auth.resetPasswordForEmail(address, { redirectTo: CALLBACK_URL });
+      const { error } = await (await backend()).auth.resetPasswordForEmail(address, { redirectTo: CALLBACK_URL });
       if (error) setFormError(friendlyError(error));
       else setInfo(resetInfo(address));
     } catch (failure) {

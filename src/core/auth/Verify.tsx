@@ -7,7 +7,7 @@ import { BackLink } from '../../ui/secondary';
 import { useStyles, type Theme } from '../../ui/theme';
 import { friendlyError } from '../errors';
 import { goBackOr } from '../navigation';
-import { supabase } from '../supabase';
+import { backend } from '../backend';
 import { codeDigits, formatSentPhone } from './rules';
 
 /** Seconds before a code may be sent again, at the start and after each resend. */
@@ -53,7 +53,7 @@ export function Verify() {
     setInfo('');
     setVerifying(true);
     try {
-      const { error: failure } = await supabase.auth.verifyOtp({ phone, token, type: 'sms' });
+      const { error: failure } = await (await backend()).auth.verifyOtp({ phone, token, type: 'sms' });
       if (failure) setError(friendlyError(failure));
     } catch (failure) {
       setError(friendlyError(failure));
@@ -76,7 +76,7 @@ export function Verify() {
     setInfo('');
     setResending(true);
     try {
-      const { error: failure } = await supabase.auth.signInWithOtp({ phone });
+      const { error: failure } = await (await backend()).auth.signInWithOtp({ phone });
       if (failure) {
         setError(friendlyError(failure));
       } else {

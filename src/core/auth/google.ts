@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { friendlyError } from '../errors';
-import { supabase } from '../supabase';
+import { backend } from '../backend';
 import { CALLBACK_URL } from './browserSession';
 import { completeOAuth, parseAuthParams, type Completion } from './links';
 import { NO_GOOGLE_URL_TEXT } from './texts';
@@ -11,7 +11,7 @@ import { NO_GOOGLE_URL_TEXT } from './texts';
  */
 export async function signInWithGoogle(): Promise<Completion | null> {
   try {
-    const { data, error } = await supabase.auth.signInWithOAuth({
+    const { data, error } = await (await backend()).auth.signInWithOAuth({
       provider: 'google',
       options: { redirectTo: CALLBACK_URL, skipBrowserRedirect: true },
     });

@@ -1,6 +1,6 @@
 import { friendlyError } from '../errors';
 import { CALLBACK_PARAMS, type CallbackParam } from '../incomingLinks';
-import { supabase } from '../supabase';
+import { backend } from '../backend';
 import { outsideErrorText } from './outsideText';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from './texts';
 
@@ -75,8 +75,8 @@ export function hasAuthResult(params: AuthParams): boolean {
 async function complete(params: AuthParams): Promise<Completion> {
   try {
     const { error } = present(params, 'code')
-      ? await supabase.auth.exchangeCodeForSession(params.code)
-      : await supabase.auth.setSession({ access_token: params.access_token, refresh_token: params.refresh_token ?? '' });
+      ? await (await backend()).auth.exchangeCodeForSession(params.code)
+      : await (await backend()).auth.setSession({ access_token: params.access_token, refresh_token: params.refresh_token ?? '' });
     return { error: error ? friendlyError(error, GOOGLE_FALLBACK) : null };
   } catch (failure) {
     return { error: friendlyError(failure, GOOGLE_FALLBACK) };

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import { IconGlyphs } from '../iconFont';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -8,5 +9,5 @@ type IconProps = { name: IconName; size: number; color: string; style?: StylePro
 
 // Glyphs are decoration: the text or label beside them is what gets announced.
 export function Icon({ name, size, color, style }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} style={style} aria-hidden />;
+  return <IconGlyphs name={name} size={size} color={color} style={style} aria-hidden />;
 }

@@ -25,19 +25,3 @@ test('in the browser each export draws the screen of its own name, from the load
     expect(lazy.displayName).toBe(`Lazy(${name})`);
   }
 });
-
-test.each([
-  { kept: 'no session is kept', absent: true, loads: 0 },
-  { kept: 'a session is kept', absent: false, loads: 1 },
-])('in the browser, when $kept, the screens start loading with the app $loads time(s)', ({ absent, loads }) => {
-  const load = jest.fn(() => new Promise(() => undefined));
-  jest.isolateModules(() => {
-    jest.doMock('../../../src/core/supabase', () => ({ noStoredSession: () => absent }));
-    jest.doMock('../../../src/core/screenModule', () => ({
-      screenModule: () => ({ load, loaded: () => null }),
-      lazyScreen: () => () => null,
-    }));
-    require('../../../src/features/routeScreens.web');
-  });
-  expect(load).toHaveBeenCalledTimes(loads);
-});

@@ -179,6 +179,9 @@ test('a hiring user adds a clinician profile and acts as it from then on', async
   await waitFor(() => expect(screen.getByRole('button', { name: 'Applications' })).toBeTruthy());
   expect(screen.queryByRole('button', { name: 'My listings' })).toBeNull();
   expect(JSON.parse(stored.get(keyFor(SEED.ravi.id))!)).toEqual({ type: 'clinician' });
+  // The clinician home he lands on finishes its first reads before the test ends.
+  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+  await settle(300);
 });
 
 describe('deleting the account', () => {

@@ -17,8 +17,12 @@ const PARALLEL = 4;
  * @typedef {(who: string) => Promise<import('playwright-core').Page>} OpenPage
  */
 
-/** A screen of the shell that asks the backend for nothing of its own: what opening it asks is the shell's. */
-const SHELL_PATH = '/profile/legal';
+/**
+ * A screen of the shell that asks the backend for nothing of its own and opens over no tab's list: what
+ * opening it asks is the shell's.
+ */
+const SHELL_PATH = '/account';
+const SHELL_READY = 'Sign-in methods';
 
 // `target`: the most requests of its own the screen should make on open.
 /** @type {Screen[]} */
@@ -79,7 +83,8 @@ async function requestsOnOpen(open, origin, who, path, ready) {
   let problem = '';
   try {
     await page.goto(path, { timeout: TIMEOUT_MS });
-    await page.getByText(ready, { exact: typeof ready === 'string' }).first().waitFor({ timeout: TIMEOUT_MS });
+    // The screen's own text, not the same text on a screen beneath it in its stack.
+    await page.getByText(ready, { exact: typeof ready === 'string' }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT_MS });
     const by = Date.now() + TIMEOUT_MS;
     while (!(inFlight === 0 && Date.now() - lastAt >= IDLE_MS)) {
       if (Date.now() > by) {
@@ -126,7 +131,7 @@ async function inParallel(items, limit, run) {
 async function requestsPerScreen({ open, backendUrl }) {
   const origin = new URL(backendUrl).origin;
   const people = [...new Set(SCREENS.map((s) => s.who))];
-  const shells = await inParallel(people, PARALLEL, (who) => requestsOnOpen(open, origin, who, SHELL_PATH, 'Legal & privacy'));
+  const shells = await inParallel(people, PARALLEL, (who) => requestsOnOpen(open, origin, who, SHELL_PATH, SHELL_READY));
   const shellOf = Object.fromEntries(people.map((who, i) => [who, shells[i].keys]));
   const opens = await inParallel([...SCREENS, ...SCREENS], PARALLEL, (s) => requestsOnOpen(open, origin, s.who, s.path, s.ready));
   process.stderr.write('\n');

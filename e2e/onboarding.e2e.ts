@@ -1,6 +1,7 @@
 import {
   acceptDeclaration,
   fillNewClinic,
+  hireUpToOrganisation,
   onScreen,
   openWorld,
   PDF_FILE as PDF,
@@ -81,17 +82,7 @@ test('a new phone user onboards as a clinician, from the role to the main tabs',
 
 test('another new user takes the hiring road, creates an organisation and adds its proof', async () => {
   const { page, backend } = world;
-  await signInByPhone(world, SEED.newHirer.phone);
-  await page.waitForURL(/\/onboarding$/);
-  await page.getByRole('tab', { name: 'Hire' }).click();
-  await wizardStep(world, 'How will you use Tarvo?', 'Step 1 of 5');
-  await page.getByRole('button', { name: 'Continue' }).click();
-
-  await wizardStep(world, 'Your name', 'Step 2 of 5');
-  await page.getByLabel('Full name').fill('Divya Shah');
-  await page.getByRole('button', { name: 'Continue' }).click();
-
-  await wizardStep(world, 'Your organisation', 'Step 3 of 5');
+  await hireUpToOrganisation(world, SEED.newHirer.phone, 'Divya Shah');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Join an organisation, or create one, to continue.').waitFor();
   await world.shot('onboarding-organisation');

@@ -17,16 +17,22 @@ afterEach(async () => {
   await world.close();
 });
 
-test('the sign-in screen does not wait for the screens script, which is fetched once it is up', async () => {
-  const { page } = world;
+/** Holds back the script the pattern names until `release`; `asked` lists each request for it. */
+async function holdScript(script: Parameters<World['page']['route']>[0]) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const asked: string[] = [];
-  await page.route(SCREENS_SCRIPT, async (route) => {
+  await world.page.route(script, async (route) => {
     asked.push(route.request().url());
     await held;
     await route.continue();
   });
+  return { asked, release: () => release() };
+}
+
+test('the sign-in screen does not wait for the screens script, which is fetched once it is up', async () => {
+  const { page } = world;
+  const { asked, release } = await holdScript(SCREENS_SCRIPT);
   await page.goto(world.appUrl);
   await page.getByRole('heading', { name: 'Welcome' }).waitFor();
   // Asked for once the screen is up.
@@ -60,14 +66,7 @@ test('with a session kept the screens script is asked for from the entry, before
 
 test('the sign-in screen draws before the backend client script has come, which is asked for once it is up', async () => {
   const { page } = world;
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const asked: string[] = [];
-  await page.route(CLIENT_SCRIPT, async (route) => {
-    asked.push(route.request().url());
-    await held;
-    await route.continue();
-  });
+  const { asked, release } = await holdScript(CLIENT_SCRIPT);
   await page.goto(world.appUrl);
   await page.getByRole('heading', { name: 'Welcome' }).waitFor();
   for (let tries = 0; asked.length === 0 && tries < 50; tries++) await page.waitForTimeout(100);

@@ -1,4 +1,4 @@
-import { openWorld, signInByEmail, signInByPhone, wizardStep, type World } from './world';
+import { hireUpToOrganisation, openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { SEED } = require('../devtools/backend/seed');
@@ -58,17 +58,8 @@ test('a failed submit brings the first error into view above the pinned footer, 
 });
 
 test('the hiring wizard brings the error of its organisation step into view above its footer', async () => {
-  const { page } = world;
-  await signInByPhone(world, SEED.newHirer.phone);
-  await page.waitForURL(/\/onboarding$/);
-  await page.getByRole('tab', { name: 'Hire' }).click();
-  await wizardStep(world, 'How will you use Tarvo?', 'Step 1 of 5');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await wizardStep(world, 'Your name', 'Step 2 of 5');
-  await page.getByLabel('Full name').fill('Divya Shah');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await wizardStep(world, 'Your organisation', 'Step 3 of 5');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await hireUpToOrganisation(world, SEED.newHirer.phone, 'Divya Shah');
+  await world.page.getByRole('button', { name: 'Continue' }).click();
   await expectInViewAbove('Join an organisation, or create one, to continue.', 'Continue');
   await world.shot('small-screen-wizard-organisation-error');
 });

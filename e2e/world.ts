@@ -192,6 +192,20 @@ export async function wizardStep(world: World, title: string, step: string) {
   await world.page.getByText(step, { exact: true }).waitFor();
 }
 
+/** A new user signs in by phone and takes the wizard's hiring road, with the name given, to its organisation step. */
+export async function hireUpToOrganisation(world: World, phone: string, name: string) {
+  const { page } = world;
+  await signInByPhone(world, phone);
+  await page.waitForURL(/\/onboarding$/);
+  await page.getByRole('tab', { name: 'Hire' }).click();
+  await wizardStep(world, 'How will you use Tarvo?', 'Step 1 of 5');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await wizardStep(world, 'Your name', 'Step 2 of 5');
+  await page.getByLabel('Full name').fill(name);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await wizardStep(world, 'Your organisation', 'Step 3 of 5');
+}
+
 /** Accepts the identity declaration on a verification screen. */
 export async function acceptDeclaration(world: World) {
   const { page } = world;

@@ -13,8 +13,8 @@ const crashReportsOff = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === ''
 
 /** @type {Record<string, string>} the library's module name, the stand-in's file */
 const STAND_INS = {
-  ...(crashReportsOff ? { '@sentry/react-native': path.join(__dirname, 'src', 'core', 'crashReportsOff.ts') } : {}),
-  '@supabase/realtime-js': path.join(__dirname, 'src', 'core', 'liveUpdatesOff.ts'),
+  ...(crashReportsOff ? { '@sentry/react-native': path.join(__dirname, 'src', 'core', 'errors', 'crashReportsOff.ts') } : {}),
+  '@supabase/realtime-js': path.join(__dirname, 'src', 'core', 'backend', 'liveUpdatesOff.ts'),
 };
 
 // The bench's bare floor app (another route root, see app.config.js) shares the entry but starts no faces.

@@ -1,24 +1,24 @@
 // What the marketplace, profile and verification screens take from the shell, the kit and the domain:
 // each name exists where those screens import it from, and is of the kind they use it as. The type
 // names are checked by the compiler through the list at the end.
-import * as appConfig from '../src/core/appConfig';
-import * as activeContext from '../src/core/activeContext';
-import * as contextSwitcher from '../src/core/ContextSwitcher';
-import * as errors from '../src/core/errors';
-import * as functions from '../src/core/functions';
-import * as guard from '../src/core/Guard';
-import * as legal from '../src/core/legal';
-import * as onboarding from '../src/core/onboarding';
-import * as openLink from '../src/core/openLink';
-import * as rules from '../src/core/rules';
-import * as session from '../src/core/session';
-import * as supabase from '../src/core/supabase';
-import * as updateBanner from '../src/core/updateBanner';
-import * as useLoad from '../src/core/useLoad';
-import * as version from '../src/core/version';
+import * as appConfig from '../src/core/config/appConfig';
+import * as activeContext from '../src/core/session/activeContext';
+import * as contextSwitcher from '../src/core/navigation/ContextSwitcher';
+import * as errors from '../src/core/errors/errors';
+import * as functions from '../src/core/backend/functions';
+import * as guard from '../src/core/navigation/Guard';
+import * as legal from '../src/core/shell/legal';
+import * as onboarding from '../src/core/session/onboarding';
+import * as openLink from '../src/core/platform/openLink';
+import * as rules from '../src/core/config/rules';
+import * as session from '../src/core/session/session';
+import * as supabase from '../src/core/backend/supabase';
+import * as updateBanner from '../src/core/shell/updateBanner';
+import * as useLoad from '../src/core/backend/useLoad';
+import * as version from '../src/core/platform/version';
 import * as applications from '../src/domain/applications';
 import * as catalogs from '../src/domain/catalogs';
-import * as listingCard from '../src/domain/ListingCard';
+import * as listingCard from '../src/domain/views/ListingCard';
 import * as listings from '../src/domain/listings';
 import * as money from '../src/domain/money';
 import * as ifsc from '../src/domain/ifsc';
@@ -31,13 +31,13 @@ import * as secondary from '../src/ui/secondary';
 import * as theme from '../src/ui/theme';
 import * as timers from '../src/ui/timers';
 
-import type { ActingAs, ActiveContext, Invite, JoinRequest, Membership, MembershipOrg, OrgRole } from '../src/core/activeContext';
-import type { AppConfig, UpdateStatus } from '../src/core/appConfig';
-import type { FunctionResult } from '../src/core/functions';
-import type { OnboardingRole, OnboardingScreen, OnboardingStatus, OnboardingStepKey } from '../src/core/onboarding';
-import type { AppSettings, Rules } from '../src/core/rules';
-import type { AuthState, Session, UserProfile } from '../src/core/session';
-import type { LoadState } from '../src/core/useLoad';
+import type { ActingAs, ActiveContext, Invite, JoinRequest, Membership, MembershipOrg, OrgRole } from '../src/core/session/activeContext';
+import type { AppConfig, UpdateStatus } from '../src/core/config/appConfig';
+import type { FunctionResult } from '../src/core/backend/functions';
+import type { OnboardingRole, OnboardingScreen, OnboardingStatus, OnboardingStepKey } from '../src/core/session/onboarding';
+import type { AppSettings, Rules } from '../src/core/config/rules';
+import type { AuthState, Session, UserProfile } from '../src/core/session/session';
+import type { LoadState } from '../src/core/backend/useLoad';
 import type { Application, ApplicationStatus, PolicySnapshot } from '../src/domain/applications';
 import type { CatalogItem, Catalogs, DocRequirement, DocumentKind, ScopedCatalogItem, SubjectKind } from '../src/domain/catalogs';
 import type {

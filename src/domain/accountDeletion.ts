@@ -1,4 +1,4 @@
-import { supabase } from '../core/supabase';
+import { supabase } from '../core/backend/supabase';
 
 /**
  * The last step of deleting an account: asks the backend to remove the sign-in. True when it answered

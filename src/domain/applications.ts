@@ -1,5 +1,5 @@
-import { friendlyError } from '../core/errors';
-import { supabase } from '../core/supabase';
+import { friendlyError } from '../core/errors/errors';
+import { supabase } from '../core/backend/supabase';
 import type { ToneLabel } from '../ui/kit';
 import type { DoctorListing, Listing } from './listingTypes';
 

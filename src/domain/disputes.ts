@@ -1,4 +1,4 @@
-import { supabase } from '../core/supabase';
+import { supabase } from '../core/backend/supabase';
 import { toPaise, type Paise } from './paise';
 
 export type DisputeStatus = 'open' | 'resolved_release' | 'resolved_refund' | 'resolved_split';

@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
-import { useActiveContext } from '../core/activeContext';
-import type { OrgRole } from '../core/orgRole';
-import { useAuth } from '../core/session';
-import { supabase } from '../core/supabase';
-import { useLoad } from '../core/useLoad';
+import { useActiveContext } from '../core/session/activeContext';
+import type { OrgRole } from '../core/session/orgRole';
+import { useAuth } from '../core/session/session';
+import { supabase } from '../core/backend/supabase';
+import { useLoad } from '../core/backend/useLoad';
 import type { FacilityKind } from './listingTypes';
 
 // An organisation's own row, and the clinician's own cover organisation.
 
 export type { FacilityKind } from './listingTypes';
-export type { MemberStatus } from '../core/orgRole';
+export type { MemberStatus } from '../core/session/orgRole';
 
 export type VerificationStatus = 'pending' | 'verified' | 'rejected' | 'expired';
 export type AgentStatus = 'pending' | 'approved' | 'rejected';

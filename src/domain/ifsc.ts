@@ -1,7 +1,7 @@
 // Looks an IFSC up in the IFSC service of the build settings (the payment gateway's public one unless
 // a deployment names another): a plain web request with a time-out, not through the backend client.
 
-import { env } from '../core/env';
+import { env } from '../core/platform/env';
 
 /** Four capital letters, a zero, six capital letters or digits. */
 export const IFSC_RE = /^[A-Z]{4}0[A-Z0-9]{6}$/;

@@ -1,4 +1,4 @@
-import { supabase } from '../core/supabase';
+import { supabase } from '../core/backend/supabase';
 
 // Which identity route a clinician takes (DigiLocker or the manual PAN check), the document kinds that
 // DigiLocker replaces, and the wording of every DigiLocker failure.

@@ -1,5 +1,5 @@
-import { sharedReadByKey } from '../core/sharedRead';
-import { supabase } from '../core/supabase';
+import { sharedReadByKey } from '../core/backend/sharedRead';
+import { supabase } from '../core/backend/supabase';
 import { KYC_COLUMNS, type KycRecord } from './kyc';
 import type { DocStatusRow } from './verificationProgress';
 

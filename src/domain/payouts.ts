@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { supabase } from '../core/supabase';
-import { useLoad } from '../core/useLoad';
+import { supabase } from '../core/backend/supabase';
+import { useLoad } from '../core/backend/useLoad';
 import type { ToneLabel } from '../ui/kit';
 
 /** "pending" while being verified; no row means no account set up. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { supabase } from '../core/supabase';
+import { supabase } from '../core/backend/supabase';
 import { isNewSummary, newText, oneDecimal, ratingTail } from '../ui/secondary';
 
 /** A `ratings` row as `RATING_COLUMNS` reads it. */

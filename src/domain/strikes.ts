@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { supabase } from '../core/supabase';
-import { useLoad } from '../core/useLoad';
+import { supabase } from '../core/backend/supabase';
+import { useLoad } from '../core/backend/useLoad';
 
 export type StrikeReason = 'late_cancel' | 'no_show';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { supabase } from '../core/supabase';
-import { useLoad } from '../core/useLoad';
+import { supabase } from '../core/backend/supabase';
+import { useLoad } from '../core/backend/useLoad';
 import { fetchNewestDisputes, type Dispute, type DisputeStatus } from './disputes';
 import type { ApplicationMoney, MoneyState } from './moneyState';
 import { toPaise } from './paise';

@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { supabase } from '../core/supabase';
-import { useSetting } from '../core/rules';
-import { useCatalogs } from './catalogHooks';
-import type { Catalogs } from './catalogTypes';
+import { supabase } from '../core/backend/supabase';
+import { useSetting } from '../core/config/rules';
+import { useCatalogs } from './catalogs/catalogHooks';
+import type { Catalogs } from './catalogs/catalogTypes';
 import type { KycRecord } from './kyc';
 import { readOwnClinician, readOwnCredentials, readOwnKyc } from './ownClinicianRows';
 import {

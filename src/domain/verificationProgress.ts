@@ -1,5 +1,5 @@
-import { docKindsFor, docRequirementsFor } from './catalogLabels';
-import type { Catalogs } from './catalogTypes';
+import { docKindsFor, docRequirementsFor } from './catalogs/catalogLabels';
+import type { Catalogs } from './catalogs/catalogTypes';
 import type { VerificationStatus } from './facility';
 import { IDENTITY_KINDS, kycMode, type KycRecord } from './kyc';
 

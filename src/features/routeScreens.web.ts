@@ -1,4 +1,4 @@
-import { lazyScreen } from '../core/screenModule';
+import { lazyScreen } from '../core/shell/screenModule';
 import { screens } from './screensScript';
 
 // In the browser the screens below are one script of their own, loaded on first use or once the first

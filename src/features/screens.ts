@@ -6,7 +6,7 @@ export { Applications } from './marketplace/Applications';
 export { Browse } from './marketplace/Browse';
 export { ListingDetail as ClinicianListingDetail } from './marketplace/ClinicianListingDetail';
 export { CoverPosts } from './marketplace/CoverPosts';
-export { CreateOrg } from './profile/orgs/CreateOrg';
+export { CreateOrg } from './profile/new-org/CreateOrg';
 export { Deleted } from './verification/deleted/Deleted';
 export { DigiLockerResult } from './verification/DigiLockerResult';
 export { Home } from './marketplace/Home';

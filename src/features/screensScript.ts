@@ -1,5 +1,5 @@
-import { backend } from '../core/backend';
-import { screenModule } from '../core/moduleLoad';
+import { backend } from '../core/backend/backend';
+import { screenModule } from '../core/shell/moduleLoad';
 
 // The web build's screens script: the feature screens, loaded on first use or ahead of it. The routes'
 // screens and the entry's early start share this one load. The screens reach the backend client, a

@@ -1,3 +1,3 @@
-import { redirectIncomingLink } from '../core/incomingLinks';
+import { redirectIncomingLink } from '../core/navigation/incomingLinks';
 
 export const redirectSystemPath = redirectIncomingLink;

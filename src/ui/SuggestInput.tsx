@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backend } from '../core/backend';
+import { backend } from '../core/backend/backend';
 import { Input } from './kit/Input';
 import { Suggestions, type SuggestionRow } from './SuggestionList';
 

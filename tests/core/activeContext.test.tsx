@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { keyFor, useActiveContext, type ActiveContext } from '../../src/core/activeContext';
-import { supabase } from '../../src/core/supabase';
+import { keyFor, useActiveContext, type ActiveContext } from '../../src/core/session/activeContext';
+import { supabase } from '../../src/core/backend/supabase';
 import { backend, SEED } from '../helpers/backend';
 import { renderWithProviders, signInAs, signOutLocally } from '../helpers/renderWithProviders';
 

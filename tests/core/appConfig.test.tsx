@@ -1,5 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { parseAppConfig, useAppConfig } from '../../src/core/appConfig';
+import { parseAppConfig, useAppConfig } from '../../src/core/config/appConfig';
 import { backend } from '../helpers/backend';
 
 describe('parseAppConfig', () => {

@@ -8,8 +8,8 @@ import { backend, SEED } from '../helpers/backend';
 // crash-report client when the build has no endpoint, and the backend client's live-updates module.
 
 const ROOT = path.resolve(__dirname, '../..');
-const CRASH_REPORTS_OFF = path.join(ROOT, 'src/core/crashReportsOff.ts');
-const LIVE_UPDATES_OFF = path.join(ROOT, 'src/core/liveUpdatesOff.ts');
+const CRASH_REPORTS_OFF = path.join(ROOT, 'src/core/errors/crashReportsOff.ts');
+const LIVE_UPDATES_OFF = path.join(ROOT, 'src/core/backend/liveUpdatesOff.ts');
 
 type Resolver = (context: unknown, moduleName: string, platform: string | null) => unknown;
 
@@ -30,7 +30,7 @@ function metroConfigWith(dsn: string | undefined): { resolver: { resolveRequest?
 }
 
 const REAL = { type: 'sourceFile', filePath: 'resolved-by-metro' };
-const context = { originModulePath: path.join(ROOT, 'src/core/supabase.ts'), resolveRequest: jest.fn(() => REAL) };
+const context = { originModulePath: path.join(ROOT, 'src/core/backend/supabase.ts'), resolveRequest: jest.fn(() => REAL) };
 const standIn = (filePath: string) => ({ type: 'sourceFile', filePath });
 
 /** The names a source file reads from an imported module bound to `binding` (`binding.name`). */
@@ -73,7 +73,7 @@ test('the transform cache, shared by every checkout on the machine, is keyed by 
 describe('the crash-report stand-in', () => {
   test('offers every part of the client the monitoring module uses', () => {
     // Values read from the client; type names are not values and need no stand-in.
-    const used = namesReadFrom(path.join(ROOT, 'src/core/monitoring.ts'), /^Sentry$/);
+    const used = namesReadFrom(path.join(ROOT, 'src/core/errors/monitoring.ts'), /^Sentry$/);
     expect(used).toEqual(expect.arrayContaining(['captureException', 'init', 'wrap']));
     const offered = require(CRASH_REPORTS_OFF);
     for (const name of used) expect(typeof offered[name]).toBe('function');

@@ -1,4 +1,4 @@
-import type { Env } from '../../src/core/env';
+import type { Env } from '../../src/core/platform/env';
 
 const NAMES = [
   'EXPO_PUBLIC_SUPABASE_URL',
@@ -17,7 +17,7 @@ function loadWith(settings: Partial<Record<(typeof NAMES)[number], string>>): { 
   try {
     let loaded!: { env: Env; missingEnv: readonly string[] };
     jest.isolateModules(() => {
-      loaded = require('../../src/core/env');
+      loaded = require('../../src/core/platform/env');
     });
     return loaded;
   } finally {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ConfigError, ErrorScreen, ProfileError } from '../../src/core/errorScreens';
+import { ConfigError, ErrorScreen, ProfileError } from '../../src/core/errors/errorScreens';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 
 describe('ConfigError', () => {

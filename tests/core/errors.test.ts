@@ -8,11 +8,11 @@ import {
   readFunctionBody,
   redact,
   writtenForPeople,
-} from '../../src/core/errors';
-import { SERVER_MESSAGES } from '../../src/core/serverMessages';
+} from '../../src/core/errors/errors';
+import { SERVER_MESSAGES } from '../../src/core/errors/serverMessages';
 // The backend client tells its own errors apart once its module has loaded, as it has in the app by the
 // time one of them exists.
-import '../../src/core/supabase';
+import '../../src/core/backend/supabase';
 
 const FALLBACK = 'We could not load your applications. Check your connection and try again.';
 

@@ -1,4 +1,4 @@
-import { callFunction, FUNCTION_FAILED_TEXT, FUNCTION_UNREACHABLE_TEXT } from '../../src/core/functions';
+import { callFunction, FUNCTION_FAILED_TEXT, FUNCTION_UNREACHABLE_TEXT } from '../../src/core/backend/functions';
 import { backend } from '../helpers/backend';
 
 const PAN_TEXT = 'Enter a valid PAN, for example ABCDE1234F.';

@@ -1,8 +1,8 @@
 import { completeOAuth, parseAuthParams } from '../../src/core/auth/links';
-import { friendlyError, GENERIC_MESSAGES, redact } from '../../src/core/errors';
-import { linearPattern } from '../../src/core/linearPattern';
-import { scrub } from '../../src/core/scrub';
-import { SERVER_MESSAGES } from '../../src/core/serverMessages';
+import { friendlyError, GENERIC_MESSAGES, redact } from '../../src/core/errors/errors';
+import { linearPattern } from '../../src/core/errors/linearPattern';
+import { scrub } from '../../src/core/errors/scrub';
+import { SERVER_MESSAGES } from '../../src/core/errors/serverMessages';
 
 // Texts of 100 000 units that made backtracking patterns take seconds. Bounded work takes a few
 // milliseconds; the limit leaves room for a busy machine while a quadratic form overshoots it by far.

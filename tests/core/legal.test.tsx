@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { AgreeLine, LegalSupport } from '../../src/core/legal';
+import { AgreeLine, LegalSupport } from '../../src/core/shell/legal';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 

@@ -1,6 +1,6 @@
-import { GENERIC_MESSAGES } from '../../src/core/errors';
-import { linearPattern } from '../../src/core/linearPattern';
-import { SERVER_MESSAGES } from '../../src/core/serverMessages';
+import { GENERIC_MESSAGES } from '../../src/core/errors/errors';
+import { linearPattern } from '../../src/core/errors/linearPattern';
+import { SERVER_MESSAGES } from '../../src/core/errors/serverMessages';
 import { seededRandom } from '../helpers/random';
 
 const rewritten = [...GENERIC_MESSAGES, ...SERVER_MESSAGES].map((row) => row.pattern).filter((pattern) => linearPattern(pattern) !== pattern);

@@ -12,7 +12,7 @@ const Sentry = jest.requireMock('@sentry/react-native') as {
   captureException: jest.Mock;
 };
 
-type Monitoring = typeof import('../../src/core/monitoring');
+type Monitoring = typeof import('../../src/core/errors/monitoring');
 
 function loadWithEndpoint(dsn: string | undefined): Monitoring {
   const previous = process.env.EXPO_PUBLIC_SENTRY_DSN;
@@ -20,7 +20,7 @@ function loadWithEndpoint(dsn: string | undefined): Monitoring {
   else process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
   let loaded: Monitoring | undefined;
   jest.isolateModules(() => {
-    loaded = require('../../src/core/monitoring');
+    loaded = require('../../src/core/errors/monitoring');
   });
   if (previous === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
   else process.env.EXPO_PUBLIC_SENTRY_DSN = previous;

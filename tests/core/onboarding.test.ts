@@ -1,5 +1,5 @@
 // Pure rules only: no backend client is needed.
-jest.mock('../../src/core/supabase', () => ({ supabase: {} }));
+jest.mock('../../src/core/backend/supabase', () => ({ supabase: {} }));
 
 import {
   flowScreens,
@@ -8,7 +8,7 @@ import {
   showsVerify,
   stepDone,
   type OnboardingStatus,
-} from '../../src/core/onboarding';
+} from '../../src/core/session/onboarding';
 
 const EMPTY: OnboardingStatus = { role: null, steps: [], complete: false };
 

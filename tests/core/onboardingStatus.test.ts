@@ -1,4 +1,4 @@
-import { flowScreens, loadOnboardingStatus, resumeIndex, showsVerify, type OnboardingStatus } from '../../src/core/onboarding';
+import { flowScreens, loadOnboardingStatus, resumeIndex, showsVerify, type OnboardingStatus } from '../../src/core/session/onboarding';
 import { backend, SEED } from '../helpers/backend';
 import { signInAs, signOutLocally } from '../helpers/renderWithProviders';
 

@@ -1,4 +1,4 @@
-import { atLeast, roleLabel } from '../../src/core/orgRole';
+import { atLeast, roleLabel } from '../../src/core/session/orgRole';
 
 describe('atLeast', () => {
   test.each([

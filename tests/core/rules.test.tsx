@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { buildRules, DEFAULT_RULES, useRules, useSetting } from '../../src/core/rules';
+import { buildRules, DEFAULT_RULES, useRules, useSetting } from '../../src/core/config/rules';
 import { fakeAppState } from '../helpers/appState';
 import { backend } from '../helpers/backend';
 

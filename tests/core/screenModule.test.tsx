@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyScreen, screenModule, SCREEN_LOAD_ERROR } from '../../src/core/screenModule';
+import { lazyScreen, screenModule, SCREEN_LOAD_ERROR } from '../../src/core/shell/screenModule';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 
 type Screens = { Greeting: (props: { name: string }) => React.JSX.Element };

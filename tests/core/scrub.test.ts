@@ -1,4 +1,4 @@
-import { maskPhone, scrub, SCRUB_TEXT_LIMIT } from '../../src/core/scrub';
+import { maskPhone, scrub, SCRUB_TEXT_LIMIT } from '../../src/core/errors/scrub';
 
 describe('scrub on texts', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { CHUNK_MARKER, CHUNK_SIZE, secureStorage } from '../../src/core/secureStorage';
+import { CHUNK_MARKER, CHUNK_SIZE, secureStorage } from '../../src/core/platform/secureStorage';
 import { seededRandom } from '../helpers/random';
 
 type Op = 'get' | 'set' | 'delete';

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { AuthProvider, useAuth, type AuthState } from '../../src/core/session';
-import { supabase } from '../../src/core/supabase';
+import { AuthProvider, useAuth, type AuthState } from '../../src/core/session/session';
+import { supabase } from '../../src/core/backend/supabase';
 import { backend, SEED } from '../helpers/backend';
 import { signInAs, signOutLocally } from '../helpers/renderWithProviders';
 

@@ -1,13 +1,13 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { AuthProvider, useAuth, type AuthState } from '../../src/core/session';
-import { supabase } from '../../src/core/supabase';
+import { AuthProvider, useAuth, type AuthState } from '../../src/core/session/session';
+import { supabase } from '../../src/core/backend/supabase';
 import { SEED } from '../helpers/backend';
 import { signInAs, signOutLocally } from '../helpers/renderWithProviders';
 
 // A store that answers at once, as the browser's does: whether a key holds a value is read from the
 // device store's own values.
-jest.mock('../../src/core/secureStore', () => {
-  const actual = jest.requireActual('../../src/core/secureStore');
+jest.mock('../../src/core/platform/secureStore', () => {
+  const actual = jest.requireActual('../../src/core/platform/secureStore');
   return { ...actual, hasItemNow: (key: string) => (globalThis as { __secureStoreValues?: Map<string, string> }).__secureStoreValues!.has(key) };
 });
 
@@ -54,7 +54,7 @@ describe('the session at start, while the backend client is still a script on it
   // follows auth events, once it is here, and asks for it again when it could not be loaded.
   function withClientLater() {
     const calls: Array<{ resolve: (client: typeof supabase) => void; reject: (e: Error) => void }> = [];
-    const backendModule = require('../../src/core/backend') as typeof import('../../src/core/backend');
+    const backendModule = require('../../src/core/backend/backend') as typeof import('../../src/core/backend/backend');
     jest.spyOn(backendModule, 'backend').mockImplementation(
       () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
     );

@@ -7,10 +7,10 @@ jest.mock('expo', () => ({ isRunningInExpoGo: () => false }));
 
 const SplashScreen = jest.requireMock('expo-splash-screen') as Record<string, jest.Mock>;
 
-function loadSplash(): typeof import('../../src/core/splash') {
-  let loaded: typeof import('../../src/core/splash') | undefined;
+function loadSplash(): typeof import('../../src/core/platform/splash') {
+  let loaded: typeof import('../../src/core/platform/splash') | undefined;
   jest.isolateModules(() => {
-    loaded = require('../../src/core/splash');
+    loaded = require('../../src/core/platform/splash');
   });
   return loaded!;
 }

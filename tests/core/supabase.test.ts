@@ -1,6 +1,6 @@
 import { createHash } from 'crypto';
 import { backend, SEED } from '../helpers/backend';
-import { secureStorage } from '../../src/core/secureStorage';
+import { secureStorage } from '../../src/core/platform/secureStorage';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as SecureStore from 'expo-secure-store';
 
@@ -21,7 +21,7 @@ function loadClient(state: string): Loaded {
     const { AppState } = require('react-native');
     AppState.currentState = state;
     AppState.addEventListener.mockClear();
-    const { supabase } = require('../../src/core/supabase');
+    const { supabase } = require('../../src/core/backend/supabase');
     loaded = { supabase, appState: AppState };
   });
   globalThis.fetch = fetchBefore;

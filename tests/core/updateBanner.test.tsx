@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
-import { UpdateBanner } from '../../src/core/updateBanner';
+import { UpdateBanner } from '../../src/core/shell/updateBanner';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 import { updatesAfterUnmount } from '../helpers/stateUpdates';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { UpdateGate } from '../../src/core/updateGate';
+import { UpdateGate } from '../../src/core/shell/updateGate';
 import { Text } from '../../src/ui/kit';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';

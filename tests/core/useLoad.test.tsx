@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useLoad, type LoadOptions } from '../../src/core/useLoad';
+import { useLoad, type LoadOptions } from '../../src/core/backend/useLoad';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 

@@ -1,5 +1,5 @@
-import { updateStatus, type AppConfig } from '../../src/core/appConfig';
-import { compareVersions, installedBuildNumber } from '../../src/core/version';
+import { updateStatus, type AppConfig } from '../../src/core/config/appConfig';
+import { compareVersions, installedBuildNumber } from '../../src/core/platform/version';
 
 describe('compareVersions', () => {
   test.each([

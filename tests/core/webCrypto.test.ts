@@ -1,5 +1,5 @@
 import { webcrypto } from 'crypto';
-import { provideWebCrypto } from '../../src/core/webCrypto';
+import { provideWebCrypto } from '../../src/core/platform/webCrypto';
 
 // expo-crypto stands in for the phone's native random source and digests.
 jest.mock('expo-crypto', () => {

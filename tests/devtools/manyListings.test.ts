@@ -1,4 +1,4 @@
-import { supabase } from '../../src/core/supabase';
+import { supabase } from '../../src/core/backend/supabase';
 import { fetchBrowsePage, type BrowseFilters } from '../../src/features/marketplace/browse/browseQuery';
 import { BROWSE_PAGE_SIZE } from '../../src/features/marketplace/browse/tabs';
 import { seedManyListings } from '../../devtools/backend/manyListings';

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ListingCard, facilityLine } from '../../src/domain/ListingCard';
+import { ListingCard, facilityLine } from '../../src/domain/views/ListingCard';
 import type { Listing, ListingPoster } from '../../src/domain/listings';
 import { hospitalLine, paymentLabel } from '../../src/domain/posterLines';
 import type { RatingSummary } from '../../src/domain/ratings';
 import { Meta } from '../../src/ui/secondary';
 import { Pill } from '../../src/ui/kit';
-import { parseCatalogs } from '../../src/domain/catalogParse';
-import { storeCatalogs } from '../../src/domain/catalogStore';
+import { parseCatalogs } from '../../src/domain/catalogs/catalogParse';
+import { storeCatalogs } from '../../src/domain/catalogs/catalogStore';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';
 

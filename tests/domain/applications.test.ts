@@ -14,7 +14,7 @@ import {
   withdrawApplication,
 } from '../../src/domain/applications';
 import { DOCTOR_LISTING_COLUMNS } from '../../src/domain/listings';
-import { supabase } from '../../src/core/supabase';
+import { supabase } from '../../src/core/backend/supabase';
 import { backend, SEED } from '../helpers/backend';
 import { signInAs, signOutLocally } from '../helpers/renderWithProviders';
 

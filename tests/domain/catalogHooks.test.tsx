@@ -6,10 +6,10 @@ import {
   useCatalogs,
   useCurrentCatalogLabel,
   useCurrentCatalogs,
-} from '../../src/domain/catalogHooks';
-import { resolveCouncil, resolveFacilityType, resolveProfession, resolveSpecialty } from '../../src/domain/catalogResolve';
-import { currentCatalogs, professionLabel } from '../../src/domain/catalogStore';
-import { DEFAULT_CATALOGS } from '../../src/domain/defaultCatalogs';
+} from '../../src/domain/catalogs/catalogHooks';
+import { resolveCouncil, resolveFacilityType, resolveProfession, resolveSpecialty } from '../../src/domain/catalogs/catalogResolve';
+import { currentCatalogs, professionLabel } from '../../src/domain/catalogs/catalogStore';
+import { DEFAULT_CATALOGS } from '../../src/domain/catalogs/defaultCatalogs';
 import { fakeAppState } from '../helpers/appState';
 import { backend } from '../helpers/backend';
 

@@ -1,8 +1,8 @@
-import { activeItems, catalogLabel, docKindsFor, docRequirementsFor, labelOf, prettyCatalogKey } from '../../src/domain/catalogLabels';
-import { parseCatalogs } from '../../src/domain/catalogParse';
-import { currentCatalogs, facilityTypeLabel, professionLabel, specialtyLabel, storeCatalogs } from '../../src/domain/catalogStore';
-import type { Catalogs, DocumentKind } from '../../src/domain/catalogTypes';
-import { DEFAULT_CATALOGS } from '../../src/domain/defaultCatalogs';
+import { activeItems, catalogLabel, docKindsFor, docRequirementsFor, labelOf, prettyCatalogKey } from '../../src/domain/catalogs/catalogLabels';
+import { parseCatalogs } from '../../src/domain/catalogs/catalogParse';
+import { currentCatalogs, facilityTypeLabel, professionLabel, specialtyLabel, storeCatalogs } from '../../src/domain/catalogs/catalogStore';
+import type { Catalogs, DocumentKind } from '../../src/domain/catalogs/catalogTypes';
+import { DEFAULT_CATALOGS } from '../../src/domain/catalogs/defaultCatalogs';
 
 const reply = (over: Record<string, unknown> = {}) => ({
   version: 3,

@@ -1,5 +1,5 @@
-import { DEFAULT_CATALOGS } from '../../src/domain/defaultCatalogs';
-import { activeItems, catalogLabel, docRequirementsFor } from '../../src/domain/catalogLabels';
+import { DEFAULT_CATALOGS } from '../../src/domain/catalogs/defaultCatalogs';
+import { activeItems, catalogLabel, docRequirementsFor } from '../../src/domain/catalogs/catalogLabels';
 
 const countBy = (list: readonly { profession: string }[]) =>
   list.reduce<Record<string, number>>((acc, e) => ({ ...acc, [e.profession]: (acc[e.profession] ?? 0) + 1 }), {});

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { supabase } from '../../src/core/supabase';
+import { supabase } from '../../src/core/backend/supabase';
 import { APP_SELECT, likeEscape } from '../../src/domain/applications';
 import {
   DOCTOR_LISTING_COLUMNS,

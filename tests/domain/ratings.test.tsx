@@ -1,5 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { supabase } from '../../src/core/supabase';
+import { supabase } from '../../src/core/backend/supabase';
 import {
   CLINICIAN_CATEGORIES,
   CLINICIAN_YESNO,

@@ -1,8 +1,8 @@
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { DEFAULT_CATALOGS } from '../../src/domain/catalogs';
-import { storeCatalogs } from '../../src/domain/catalogStore';
-import type { Catalogs, DocumentKind } from '../../src/domain/catalogTypes';
+import { storeCatalogs } from '../../src/domain/catalogs/catalogStore';
+import type { Catalogs, DocumentKind } from '../../src/domain/catalogs/catalogTypes';
 import {
   DIGILOCKER_FAILURES,
   clinicianDetail,

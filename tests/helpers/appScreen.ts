@@ -1,5 +1,5 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { appRoutes } from '../core/shell/routeTree';
+import { appRoutes } from './routeTree';
 import { signInAs, signOutLocally } from './renderWithProviders';
 
 // Whole-app screen tests: the real route tree on the router's fake clock, against the stand-in.

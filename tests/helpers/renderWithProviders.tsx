@@ -6,8 +6,8 @@ import { backend } from './backend';
 
 // The session providers and the backend client load only for tests that ask for them.
 const sessionModules = () => ({
-  ...(require('../../src/core/session') as typeof import('../../src/core/session')),
-  ...(require('../../src/core/activeContext') as typeof import('../../src/core/activeContext')),
+  ...(require('../../src/core/session/session') as typeof import('../../src/core/session/session')),
+  ...(require('../../src/core/session/activeContext') as typeof import('../../src/core/session/activeContext')),
 });
 
 /** The auth provider and the context provider, as the root layout mounts them. */
@@ -20,7 +20,7 @@ export function SessionProviders({ children }: { children?: ReactNode }) {
   );
 }
 
-const client = () => (require('../../src/core/supabase') as typeof import('../../src/core/supabase')).supabase;
+const client = () => (require('../../src/core/backend/supabase') as typeof import('../../src/core/backend/supabase')).supabase;
 
 /** A phone-sized frame with status-bar and gesture-bar insets. */
 export const TEST_SAFE_AREA: Metrics = {

@@ -1,7 +1,7 @@
 // @ts-check
 // The catalogs the backend starts with: the app's own built-in entries, in their stored shape.
 
-const DATA = require('../../../src/domain/defaultCatalogs.json');
+const DATA = require('../../../src/domain/catalogs/defaultCatalogs.json');
 
 /** Professions and organisation types: code, label, active, sort. */
 const PROFESSIONS = /** @type {[string, string, boolean, number][]} */ (DATA.professions);

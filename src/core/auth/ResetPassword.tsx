@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { router } from 'expo-router';
 import { Button, Header, Input, Note, Screen, useRevealProblems } from '../../ui/kit';
-import { friendlyError } from '../errors';
-import { setPasswordResetPending } from '../resetFlag';
-import { backend } from '../backend';
+import { friendlyError } from '../errors/errors';
+import { setPasswordResetPending } from '../session/resetFlag';
+import { backend } from '../backend/backend';
 import { PasswordToggle } from './PasswordToggle';
 import { hasErrors, resetErrors, type ResetErrors } from './rules';
 

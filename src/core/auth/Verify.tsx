@@ -5,9 +5,9 @@ import { Button, Header, LinkButton, Screen, Text } from '../../ui/kit';
 import { OtpInput } from '../../ui/controls';
 import { BackLink } from '../../ui/secondary';
 import { useStyles, type Theme } from '../../ui/theme';
-import { friendlyError } from '../errors';
-import { goBackOr } from '../navigation';
-import { backend } from '../backend';
+import { friendlyError } from '../errors/errors';
+import { goBackOr } from '../navigation/goBack';
+import { backend } from '../backend/backend';
 import { codeDigits, formatSentPhone } from './rules';
 
 /** Seconds before a code may be sent again, at the start and after each resend. */

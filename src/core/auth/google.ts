@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
-import { friendlyError } from '../errors';
-import { backend } from '../backend';
+import { friendlyError } from '../errors/errors';
+import { backend } from '../backend/backend';
 import { CALLBACK_URL } from './browserSession';
 import { completeOAuth, parseAuthParams, type Completion } from './links';
 import { NO_GOOGLE_URL_TEXT } from './texts';

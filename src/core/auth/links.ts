@@ -1,6 +1,6 @@
-import { friendlyError } from '../errors';
-import { CALLBACK_PARAMS, type CallbackParam } from '../incomingLinks';
-import { backend } from '../backend';
+import { friendlyError } from '../errors/errors';
+import { CALLBACK_PARAMS, type CallbackParam } from '../navigation/incomingLinks';
+import { backend } from '../backend/backend';
 import { outsideErrorText } from './outsideText';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from './texts';
 

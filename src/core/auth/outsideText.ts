@@ -1,5 +1,5 @@
-import { DB_CODE_TEXTS, DEFAULT_ERROR_TEXT, GENERIC_MESSAGES, matchFirst, redact } from '../errors';
-import { SERVER_MESSAGES } from '../serverMessages';
+import { DB_CODE_TEXTS, DEFAULT_ERROR_TEXT, GENERIC_MESSAGES, matchFirst, redact } from '../errors/errors';
+import { SERVER_MESSAGES } from '../errors/serverMessages';
 import { GOOGLE_FALLBACK, NO_GOOGLE_URL_TEXT, NO_SESSION_TEXT, SIGN_IN_FALLBACK } from './texts';
 
 // Error texts that arrive from outside the app (a link's `error_description`, a route parameter) are

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/kit';
 import { useStyles, useTheme, type Theme } from '../../ui/theme';
-import { openLink } from '../openLink';
+import { openLink } from '../platform/openLink';
 import { loadOffer, type ApkOffer } from './apkOffer';
 import { useOffline } from './offline';
 

@@ -1,6 +1,6 @@
-import * as SecureStore from '../secureStore';
-import { env } from '../env';
-import { installedBuildNumber } from '../version';
+import * as SecureStore from '../platform/secureStore';
+import { env } from '../platform/env';
+import { installedBuildNumber } from '../platform/version';
 
 /** A newer installable build taken from the release channel's manifest. */
 export type ApkOffer = { versionCode: number; url: string };

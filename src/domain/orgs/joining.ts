@@ -1,4 +1,4 @@
-import { supabase } from '../../core/supabase';
+import { supabase } from '../../core/backend/supabase';
 
 /** One organisation the finder found: what anyone may know of it and the caller's own relation. */
 export type OrgSearchResult = {

@@ -1,4 +1,4 @@
-import { callFunction, FUNCTION_FAILED_TEXT, type FunctionResult } from '../../core/functions';
+import { callFunction, FUNCTION_FAILED_TEXT, type FunctionResult } from '../../core/backend/functions';
 import type { PickedPlace } from './location';
 import type { PlaceDetails, PlacePrediction } from './placeTypes';
 

@@ -1,2 +1,2 @@
 // The route's screen lives with its parts in ./detail.
-export { ListingDetail } from './detail/ListingDetail';
+export { ListingDetail } from './listing-detail/ClinicianListingDetail';

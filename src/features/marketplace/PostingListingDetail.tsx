@@ -1,2 +1,2 @@
 // The route's screen lives with its parts in ./posting-detail.
-export { ListingDetail } from './posting-detail/ListingDetail';
+export { ListingDetail } from './posting-detail/PostingListingDetail';

@@ -1,5 +1,5 @@
-import { useAppConfigLoad } from '../../core/appConfig';
-import { LegalSupport } from '../../core/legal';
+import { useAppConfigLoad } from '../../core/config/appConfig';
+import { LegalSupport } from '../../core/shell/legal';
 import { LoadError, PageHeader, Screen, SkeletonList } from '../../ui/kit';
 import { BackLink } from '../../ui/secondary';
 import { useGoBack } from './kit';

@@ -1,6 +1,6 @@
 import { AgentForm } from './agent/AgentForm';
 import { ActiveOrg } from './kit';
-import { OrgForm } from './org/OrgForm';
+import { OrgForm } from './org-details/OrgForm';
 
 /** The active organisation's details form: the agent form for an agent account, else the organisation form. */
 export function OrganisationDetails() {

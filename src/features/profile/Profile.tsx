@@ -1,4 +1,4 @@
-import { useActiveContext } from '../../core/activeContext';
+import { useActiveContext } from '../../core/session/activeContext';
 import { Account } from './account/Account';
 import { AgentProfile } from './agent/AgentProfile';
 import { ClinicianProfile } from './hub/ClinicianHub';

@@ -1,4 +1,4 @@
-import { useActiveContext } from '../../core/activeContext';
+import { useActiveContext } from '../../core/session/activeContext';
 import { Screen, SkeletonForm } from '../../ui/kit';
 import { ClinicianVerification } from './clinician/ClinicianVerification';
 import { FacilityVerification } from './organisation/FacilityVerification';

@@ -1,3 +1,3 @@
-import { Layout } from '../../core/Layout';
+import { Layout } from '../../core/navigation/Layout';
 
 export default Layout;

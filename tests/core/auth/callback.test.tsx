@@ -5,8 +5,8 @@ import { CALLBACK_FALLBACK_MS } from '../../../src/core/auth/AuthCallback';
 import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
 import { parseAuthParams } from '../../../src/core/auth/links';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
-import { passwordResetPending, setPasswordResetPending } from '../../../src/core/resetFlag';
-import { supabase } from '../../../src/core/supabase';
+import { passwordResetPending, setPasswordResetPending } from '../../../src/core/session/resetFlag';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 import {

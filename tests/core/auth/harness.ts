@@ -2,15 +2,15 @@ import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
 import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
-import { redirectIncomingLink } from '../../../src/core/incomingLinks';
-import { setPasswordResetPending } from '../../../src/core/resetFlag';
-import { supabase } from '../../../src/core/supabase';
+import { redirectIncomingLink } from '../../../src/core/navigation/incomingLinks';
+import { setPasswordResetPending } from '../../../src/core/session/resetFlag';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend } from '../../helpers/backend';
-import { appRoutes } from '../shell/routeTree';
+import { appRoutes } from '../../helpers/routeTree';
 
 // The whole app (real root layout, guard and route tree) against the stand-in backend.
 
-export { routed, settlesOn } from '../shell/routeTree';
+export { routed, settlesOn } from '../../helpers/routeTree';
 
 export function openApp(url: string) {
   return renderRouter(appRoutes(), { initialUrl: url });

@@ -1,6 +1,6 @@
 import { callbackParams, completeOAuth, hasAuthResult, parseAuthParams, type RouteParams } from '../../../src/core/auth/links';
 import { GOOGLE_FALLBACK, NO_SESSION_TEXT } from '../../../src/core/auth/texts';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { codeExchanges, currentUserId, googleReturnLink } from './harness';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { openApp, paste, resetApp, routed, settlesOn } from './harness';
 

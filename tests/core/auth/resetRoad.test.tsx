@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { CALLBACK_URL } from '../../../src/core/auth/browserSession';
-import { passwordResetPending, setPasswordResetPending } from '../../../src/core/resetFlag';
-import { supabase } from '../../../src/core/supabase';
+import { passwordResetPending, setPasswordResetPending } from '../../../src/core/session/resetFlag';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { codeExchanges, followRedirect, openApp, openedBy, receiveLink, resetApp, routeOf, settlesOn } from './harness';
 

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import * as session from '../../../src/core/session';
-import { appRoutes } from './routeTree';
+import * as session from '../../../src/core/session/session';
+import { appRoutes } from '../../helpers/routeTree';
 
 // A build without the backend address or key.
-jest.mock('../../../src/core/env', () => ({
+jest.mock('../../../src/core/platform/env', () => ({
   env: { supabaseUrl: '', supabaseAnonKey: '', sentryDsn: '', releaseChannel: 'staging', webBase: '' },
   missingEnv: ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_SUPABASE_ANON_KEY'],
 }));

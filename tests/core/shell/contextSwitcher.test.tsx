@@ -1,12 +1,12 @@
 import { Modal, Text as NativeText } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import * as activeContext from '../../../src/core/activeContext';
-import type { ActiveContext, Membership, MembershipOrg } from '../../../src/core/activeContext';
-import { ContextSheet, ContextSwitcher } from '../../../src/core/ContextSwitcher';
-import { contextText, displayName, membershipSubtitle } from '../../../src/core/contextText';
-import * as session from '../../../src/core/session';
-import type { AuthState } from '../../../src/core/session';
+import * as activeContext from '../../../src/core/session/activeContext';
+import type { ActiveContext, Membership, MembershipOrg } from '../../../src/core/session/activeContext';
+import { ContextSheet, ContextSwitcher } from '../../../src/core/navigation/ContextSwitcher';
+import { contextText, displayName, membershipSubtitle } from '../../../src/core/session/contextText';
+import * as session from '../../../src/core/session/session';
+import type { AuthState } from '../../../src/core/session/session';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
 
 const org = (id: string, change: Partial<MembershipOrg> = {}): MembershipOrg => ({

@@ -1,4 +1,4 @@
-import { guardView, redirectTarget, type GuardInputs, type GuardProfile } from '../../../src/core/guard';
+import { guardView, redirectTarget, type GuardInputs, type GuardProfile } from '../../../src/core/navigation/guardRules';
 
 const ME = 'user-1';
 

@@ -1,4 +1,4 @@
-import { redirectIncomingLink } from '../../../src/core/incomingLinks';
+import { redirectIncomingLink } from '../../../src/core/navigation/incomingLinks';
 
 describe('incoming links', () => {
   test.each<[string, string, string | null]>([

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { pickDocument } from '../../helpers/device';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
-import { routed } from './routeTree';
+import { routed } from '../../helpers/routeTree';
 
 // What lies beneath a screen opened from elsewhere, in the whole app against the stand-in: a tab's
 // list stays first in its stack, so the back link and a second press on the tab reach it; a cover post

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Session } from '@supabase/supabase-js';
-import * as onboarding from '../../../src/core/onboarding';
-import { useOnboardingResult } from '../../../src/core/Guard';
-import type { UserProfile } from '../../../src/core/session';
+import * as onboarding from '../../../src/core/session/onboarding';
+import { useOnboardingResult } from '../../../src/core/navigation/Guard';
+import type { UserProfile } from '../../../src/core/session/session';
 
 type Answer = { resolve: (complete: boolean) => void; reject: (error: unknown) => void };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import * as monitoring from '../../../src/core/monitoring';
-import { createRoot } from '../../../src/core/Root';
-import { setPasswordResetPending } from '../../../src/core/resetFlag';
-import { supabase } from '../../../src/core/supabase';
-import { useCatalogs } from '../../../src/domain/catalogHooks';
+import * as monitoring from '../../../src/core/errors/monitoring';
+import { createRoot } from '../../../src/core/shell/Root';
+import { setPasswordResetPending } from '../../../src/core/session/resetFlag';
+import { supabase } from '../../../src/core/backend/supabase';
+import { useCatalogs } from '../../../src/domain/catalogs/catalogHooks';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed, settlesOn } from './routeTree';
+import { appRoutes, routed, settlesOn } from '../../helpers/routeTree';
 
 // The whole app (real root layout, real route tree) against the stand-in backend.
 

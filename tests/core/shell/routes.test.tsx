@@ -1,11 +1,11 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import { AuthProvider } from '../../../src/core/session';
-import { supabase } from '../../../src/core/supabase';
+import { AuthProvider } from '../../../src/core/session/session';
+import { supabase } from '../../../src/core/backend/supabase';
 import { ThemeProvider } from '../../../src/ui/theme';
 import { SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed, routeFiles } from './routeTree';
+import { appRoutes, routed, routeFiles } from '../../helpers/routeTree';
 
 // Every route file of the tree, as the router names it, with an address that opens it and the
 // heading its screen shows (none for the callback's bare spinner and for Home acting as nobody);

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { tabsFor } from '../../../src/core/AppLayout';
-import { keyFor } from '../../../src/core/activeContext';
-import { supabase } from '../../../src/core/supabase';
+import { tabsFor } from '../../../src/core/navigation/AppLayout';
+import { keyFor } from '../../../src/core/session/activeContext';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from './routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 const TAB_TITLES = ['Home', 'My listings', 'Members', 'Browse', 'Applications', 'Profile'];
 

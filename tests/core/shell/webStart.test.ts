@@ -1,8 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 import { createClient } from '@supabase/supabase-js';
-import { sessionKeyFor } from '../../../src/core/storedSession';
-import { startPath } from '../../../src/core/shellStart.web';
+import { sessionKeyFor } from '../../../src/core/backend/storedSession';
+import { startPath } from '../../../src/core/shell/shellStart.web';
 
 // What the entry does in the browser before the router reads the address: a start that keeps no session
 // begins on the sign-in screen, and one that keeps a session asks for the screens script at once.
@@ -12,7 +12,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 test('the entry runs the start address, the screens script and the fonts before the router', () => {
   const entry = fs.readFileSync(path.join(ROOT, 'index.ts'), 'utf8');
   const imports = [...entry.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
-  expect(imports).toEqual(['./src/core/shellStart', './src/features/screensStart', './src/ui/fontStart', 'expo-router/entry']);
+  expect(imports).toEqual(['./src/core/shell/shellStart', './src/features/screensStart', './src/ui/fontStart', 'expo-router/entry']);
 });
 
 test.each(['https://abcdefgh.supabase.co', 'http://127.0.0.1:54321', 'https://not-configured.invalid', 'https://API.Example.com/base/'])(
@@ -51,9 +51,9 @@ describe('where a start in the browser begins', () => {
     [g.location, g.history] = [{ pathname: at }, { state: { kept: 1 }, replaceState }];
     try {
       jest.isolateModules(() => {
-        jest.doMock('../../../src/core/storedSession', () => ({ noStoredSession: () => absent }));
-        jest.doMock('../../../src/core/backend', () => ({ backend }));
-        require('../../../src/core/shellStart.web');
+        jest.doMock('../../../src/core/backend/storedSession', () => ({ noStoredSession: () => absent }));
+        jest.doMock('../../../src/core/backend/backend', () => ({ backend }));
+        require('../../../src/core/shell/shellStart.web');
       });
     } finally {
       delete g.location;
@@ -88,7 +88,7 @@ test.each([
 ])('in the browser, when $kept, the entry asks for the screens script $loads time(s)', ({ absent, loads }) => {
   const load = jest.fn(() => new Promise(() => undefined));
   jest.isolateModules(() => {
-    jest.doMock('../../../src/core/storedSession', () => ({ noStoredSession: () => absent }));
+    jest.doMock('../../../src/core/backend/storedSession', () => ({ noStoredSession: () => absent }));
     jest.doMock('../../../src/features/screensScript', () => ({ screens: { load, loaded: () => null } }));
     require('../../../src/features/screensStart.web');
   });
@@ -129,7 +129,7 @@ describe('the web build’s first script', () => {
   }
 
   test('holds neither the backend client nor its library: the sign-in screen draws without them', () => {
-    const client = path.join(ROOT, 'src', 'core', 'client.ts');
+    const client = path.join(ROOT, 'src', 'core', 'backend', 'client.ts');
     const holding: string[] = [];
     for (const [file, sources] of firstScript()) {
       const name = path.relative(ROOT, file);
@@ -141,6 +141,6 @@ describe('the web build’s first script', () => {
 
   test('the scan follows the shell: the session, the guard and the sign-in screen are in it', () => {
     const names = [...firstScript().keys()].map((file) => path.relative(ROOT, file));
-    expect(names).toEqual(expect.arrayContaining(['src/core/session.tsx', 'src/core/Guard.tsx', 'src/core/auth/SignIn.tsx', 'src/core/backend.web.ts']));
+    expect(names).toEqual(expect.arrayContaining(['src/core/session/session.tsx', 'src/core/navigation/Guard.tsx', 'src/core/auth/SignIn.tsx', 'src/core/backend/backend.web.ts']));
   });
 });

@@ -1,6 +1,6 @@
-import { parseCatalogs } from '../../../src/domain/catalogParse';
-import type { DocumentKind, ScopedCatalogItem } from '../../../src/domain/catalogTypes';
-import { DEFAULT_CATALOGS } from '../../../src/domain/defaultCatalogs';
+import { parseCatalogs } from '../../../src/domain/catalogs/catalogParse';
+import type { DocumentKind, ScopedCatalogItem } from '../../../src/domain/catalogs/catalogTypes';
+import { DEFAULT_CATALOGS } from '../../../src/domain/catalogs/defaultCatalogs';
 import { SEED } from '../../helpers/backend';
 import { anonClient, signedInClient } from './client';
 

@@ -1,4 +1,4 @@
-import { friendlyError } from '../../../src/core/errors';
+import { friendlyError } from '../../../src/core/errors/errors';
 import { backend, SEED } from '../../helpers/backend';
 import { signedInClient } from './client';
 

@@ -1,4 +1,4 @@
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
 

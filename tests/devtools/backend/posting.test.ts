@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { friendlyError } from '../../../src/core/errors';
+import { friendlyError } from '../../../src/core/errors/errors';
 import { backend, SEED } from '../../helpers/backend';
 import { signedInClient } from './client';
 

@@ -1,4 +1,4 @@
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs, signOutLocally } from '../../helpers/renderWithProviders';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AddressSearch, fillFrom, type AddressFill } from '../../../src/domain/places/AddressSearch';
+import { AddressSearch, fillFrom, type AddressFill } from '../../../src/domain/places/views/AddressSearch';
 import { backend } from '../../helpers/backend';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cityReady, emptyCity, savedCity, type CityValue } from '../../../src/domain/places/city';
-import { CityPicker, type CityPickerProps } from '../../../src/domain/places/CityPicker';
+import { CityPicker, type CityPickerProps } from '../../../src/domain/places/views/CityPicker';
 import { backend } from '../../helpers/backend';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { HospitalSearch, PLACE_LOOKUP_FAILED } from '../../../src/domain/places/HospitalSearch';
+import { HospitalSearch, PLACE_LOOKUP_FAILED } from '../../../src/domain/places/views/HospitalSearch';
 import type { PlaceDetails } from '../../../src/domain/places/placeTypes';
 import { backend } from '../../helpers/backend';
 import { renderWithProviders } from '../../helpers/renderWithProviders';

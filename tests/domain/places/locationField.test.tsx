@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
-import { callFunction, type FunctionResult } from '../../../src/core/functions';
+import { callFunction, type FunctionResult } from '../../../src/core/backend/functions';
 import type { Facility } from '../../../src/domain/facility';
-import { LocationField } from '../../../src/domain/places/LocationField';
+import { LocationField } from '../../../src/domain/places/views/LocationField';
 import { noLocation, type LocationValue } from '../../../src/domain/places/location';
-import { PlaceSearch } from '../../../src/domain/places/PlaceSearch';
+import { PlaceSearch } from '../../../src/domain/places/views/PlaceSearch';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
 
-jest.mock('../../../src/core/functions', () => ({
+jest.mock('../../../src/core/backend/functions', () => ({
   FUNCTION_FAILED_TEXT: 'We could not complete that request. Try again.',
   callFunction: jest.fn(),
 }));

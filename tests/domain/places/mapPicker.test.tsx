@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, Linking, Platform } from 'react-native';
-import { MapPicker } from '../../../src/domain/places/MapPicker';
+import { MapPicker } from '../../../src/domain/places/views/MapPicker';
 import { describeGeocode } from '../../../src/domain/places/reverseGeocode';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
 
@@ -249,7 +249,7 @@ describe('reverse geocoding result', () => {
 
 describe('map stand-in for the web', () => {
   // Loaded by its file name: under jest the native map module is the one that resolves.
-  const { MapSurface } = require('../../../src/domain/places/MapSurface.tsx') as typeof import('../../../src/domain/places/MapSurface');
+  const { MapSurface } = require('../../../src/domain/places/views/MapSurface.tsx') as typeof import('../../../src/domain/places/views/MapSurface');
 
   test('typed coordinates, nudges and zoom steps are reported as camera moves', () => {
     const onCameraMove = jest.fn();

@@ -1,8 +1,8 @@
 import { TextInput } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { AddressSearch } from '../../../src/domain/places/AddressSearch';
+import { AddressSearch } from '../../../src/domain/places/views/AddressSearch';
 import { emptyCity } from '../../../src/domain/places/city';
-import { CityPicker } from '../../../src/domain/places/CityPicker';
+import { CityPicker } from '../../../src/domain/places/views/CityPicker';
 import { renderWithProviders } from '../../helpers/renderWithProviders';
 
 // Forms hold "no error" as null; the place fields take it as they are given it.

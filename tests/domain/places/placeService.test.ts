@@ -1,4 +1,4 @@
-import { callFunction } from '../../../src/core/functions';
+import { callFunction } from '../../../src/core/backend/functions';
 import {
   autocompleteBody,
   fromPlace,
@@ -8,7 +8,7 @@ import {
 } from '../../../src/domain/places/placeService';
 import { newSessionToken } from '../../../src/domain/places/sessionToken';
 
-jest.mock('../../../src/core/functions', () => ({
+jest.mock('../../../src/core/backend/functions', () => ({
   FUNCTION_FAILED_TEXT: 'We could not complete that request. Try again.',
   callFunction: jest.fn(),
 }));

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { callFunction, type FunctionResult } from '../../../src/core/functions';
+import { callFunction, type FunctionResult } from '../../../src/core/backend/functions';
 import { getPlace } from '../../../src/domain/places/placeService';
 import { DEBOUNCE_MS, usePlaceSearch } from '../../../src/domain/places/usePlaceSearch';
 import type { PlaceKind } from '../../../src/domain/places/placeTypes';
 
-jest.mock('../../../src/core/functions', () => ({
+jest.mock('../../../src/core/backend/functions', () => ({
   FUNCTION_FAILED_TEXT: 'We could not complete that request. Try again.',
   callFunction: jest.fn(),
 }));

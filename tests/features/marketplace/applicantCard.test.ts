@@ -1,4 +1,4 @@
-import { DEFAULT_RULES } from '../../../src/core/rules';
+import { DEFAULT_RULES } from '../../../src/core/config/rules';
 import type { PostingListing } from '../../../src/domain/listings';
 import type { ApplicationMoney } from '../../../src/domain/money';
 import type { Applicant } from '../../../src/features/marketplace/posting-detail/applicants';

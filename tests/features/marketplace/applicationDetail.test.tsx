@@ -1,10 +1,10 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { formatDateTime, formatTime, formatWhen } from '../../../src/domain/applications';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 import { settle } from '../../helpers/appScreen';
 
 // The application detail and its booking footer in the whole app, signed in as Asha, against the

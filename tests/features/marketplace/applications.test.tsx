@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 import { settle } from '../../helpers/appScreen';
 
 // The clinician's applications list in the whole app, signed in as Asha, against the stand-in.

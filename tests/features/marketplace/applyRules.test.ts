@@ -1,4 +1,4 @@
-import { blockReason, canReapply, overlapTitle, shiftHours, splitLatest, whenValue, type BlockFacts } from '../../../src/features/marketplace/detail/applyRules';
+import { blockReason, canReapply, overlapTitle, shiftHours, splitLatest, whenValue, type BlockFacts } from '../../../src/features/marketplace/listing-detail/applyRules';
 
 // What stands between a clinician and applying, in the order the listing detail tells it.
 

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { rememberTab } from '../../../src/features/marketplace/browse/tabs';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 import { settle } from '../../helpers/appScreen';
 
 // The browse screen in the whole app, signed in as Asha, against the stand-in.

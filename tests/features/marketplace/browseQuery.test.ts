@@ -1,4 +1,4 @@
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { DOCTOR_LISTING_COLUMNS } from '../../../src/domain/listings';
 import { fetchBrowsePage, type BrowseFilters } from '../../../src/features/marketplace/browse/browseQuery';
 import { BROWSE_PAGE_SIZE } from '../../../src/features/marketplace/browse/tabs';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
-import { routed } from '../../core/shell/routeTree';
+import { routed } from '../../helpers/routeTree';
 
 // The clinician's listing detail in the whole app, signed in as Asha, against the stand-in.
 

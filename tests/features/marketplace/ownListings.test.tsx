@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { RefreshControl } from 'react-native';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
-import { routed } from '../../core/shell/routeTree';
+import { routed } from '../../helpers/routeTree';
 import { daysAhead, pickDateTime, type } from './posting/formHelpers';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

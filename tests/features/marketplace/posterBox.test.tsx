@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { DoctorPost } from '../../../src/features/marketplace/shared';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { renderWithProviders, signInAs } from '../../helpers/renderWithProviders';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
-import { routed } from '../../core/shell/routeTree';
+import { routed } from '../../helpers/routeTree';
 
 // The posting side's listing detail in the whole app against the stand-in: Ravi (owner) and Neha
 // (recruiter) of Sunrise with Asha's application to the emergency day shift.

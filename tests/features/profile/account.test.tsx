@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
-import { keyFor } from '../../../src/core/activeContext';
-import { supabase } from '../../../src/core/supabase';
+import { keyFor } from '../../../src/core/session/activeContext';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 import { settle } from '../../helpers/appScreen';
 
 // The account screen in the whole app, against the stand-in: what the user can act as, linking a phone

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes } from '../../core/shell/routeTree';
+import { appRoutes } from '../../helpers/routeTree';
 
 // When the profile row cannot be read, the shell covers the screen with its profile error; the screens
 // underneath read the same row and failed too. One "Try again" must bring back all of them. The reads:

@@ -1,8 +1,8 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { AGENT_PAN, backend, MARKET, POSTING, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // The agent account CareBridge Staffing on the Profile tab and in its details form.
 

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { friendlyError } from '../../../src/core/errors';
-import { supabase } from '../../../src/core/supabase';
+import { friendlyError } from '../../../src/core/errors/errors';
+import { supabase } from '../../../src/core/backend/supabase';
 import { DETAILS_COLUMNS } from '../../../src/features/profile/details/detailsData';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 const VERIFIED_PERSONAL =
   'You are verified. Changing your name sends your verification back for review until we have checked it again.';

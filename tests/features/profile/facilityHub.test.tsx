@@ -1,11 +1,11 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
-import { keyFor } from '../../../src/core/activeContext';
-import { supabase } from '../../../src/core/supabase';
+import { keyFor } from '../../../src/core/session/activeContext';
+import { supabase } from '../../../src/core/backend/supabase';
 import { settle } from '../../helpers/appScreen';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // The Profile tab of a member of Sunrise Hospital.
 

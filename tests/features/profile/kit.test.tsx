@@ -2,19 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, renderRouter, screen as routerScreen, waitFor as routerWaitFor } from 'expo-router/testing-library';
 import { Linking, StyleSheet, Text } from 'react-native';
-import type { AppConfig } from '../../../src/core/appConfig';
-import { supabase } from '../../../src/core/supabase';
-import { APP_VERSION } from '../../../src/core/version';
+import type { AppConfig } from '../../../src/core/config/appConfig';
+import { supabase } from '../../../src/core/backend/supabase';
+import { APP_VERSION } from '../../../src/core/platform/version';
 import { fontFamilyFor, lightTheme } from '../../../src/ui/theme';
 import { ActiveOrg, AppVersionRow, SettingsRow, StrengthBar, SupportBlock } from '../../../src/features/profile/kit';
 import { backend, SEED } from '../../helpers/backend';
 import { renderWithProviders, signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // The version row reads the configuration through this seam, so each test can give its own.
 let mockConfig: AppConfig | null = null;
-jest.mock('../../../src/core/appConfig', () => ({
-  ...jest.requireActual('../../../src/core/appConfig'),
+jest.mock('../../../src/core/config/appConfig', () => ({
+  ...jest.requireActual('../../../src/core/config/appConfig'),
   useAppConfig: () => mockConfig,
 }));
 

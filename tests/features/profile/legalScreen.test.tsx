@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes } from '../../core/shell/routeTree';
+import { appRoutes } from '../../helpers/routeTree';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const config = require('../../../devtools/backend/modules/config');

@@ -6,7 +6,7 @@ import {
   withLocationPick,
   withNamePick,
   type OrgFormValues,
-} from '../../../src/features/profile/orgs/orgForm';
+} from '../../../src/features/profile/new-org/createOrgValues';
 
 // How the create-organisation form takes each kind of pick, and what it sends.
 

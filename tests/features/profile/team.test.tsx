@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { keyFor } from '../../../src/core/activeContext';
-import type { OrgRole } from '../../../src/core/orgRole';
-import { supabase } from '../../../src/core/supabase';
-import { inviteContact, plusPhone, roleOptions, rowActions, type OrgMember, type RowAction, type Viewer } from '../../../src/features/profile/team/members';
+import { keyFor } from '../../../src/core/session/activeContext';
+import type { OrgRole } from '../../../src/core/session/orgRole';
+import { supabase } from '../../../src/core/backend/supabase';
+import { inviteContact, plusPhone, roleOptions, rowActions, type OrgMember, type RowAction, type Viewer } from '../../../src/features/profile/team/memberRules';
 import { settle } from '../../helpers/appScreen';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 const { sunrise, ravi, neha, kavya, meera } = SEED;
 const ME = 'me';

@@ -10,7 +10,7 @@ import {
   whatsappText,
   yearOf,
 } from '../../../src/features/profile/data';
-import { DEFAULT_CATALOGS } from '../../../src/domain/defaultCatalogs';
+import { DEFAULT_CATALOGS } from '../../../src/domain/catalogs/defaultCatalogs';
 import type { RatingSummary } from '../../../src/domain/ratings';
 import type { VerificationProgress } from '../../../src/domain/verification';
 

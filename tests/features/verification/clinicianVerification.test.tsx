@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { Alert, Linking } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { ClinicianVerification } from '../../../src/features/verification/clinician/ClinicianVerification';
 import { settle } from '../../helpers/appScreen';
 import { backend, SEED } from '../../helpers/backend';
 import { denyCamera, pickDocument, pickerCalls, takePhoto } from '../../helpers/device';
 import { renderWithProviders, signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // Clinician verification on the route `verification` and embedded in onboarding.
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AppConfig } from '../../../src/core/appConfig';
+import type { AppConfig } from '../../../src/core/config/appConfig';
 import { DeclarationCard, DeclarationLinks } from '../../../src/features/verification/blocks/DeclarationCard';
 import {
   CLINICIAN_DECLARATION,

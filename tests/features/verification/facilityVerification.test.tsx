@@ -1,11 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { FacilityVerification } from '../../../src/features/verification/organisation/FacilityVerification';
 import { backend, SEED } from '../../helpers/backend';
 import { pickDocument, pickerCalls } from '../../helpers/device';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { fontFamilyFor } from '../../../src/ui/theme';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // Organisation verification on the route `verification` and embedded in onboarding.
 

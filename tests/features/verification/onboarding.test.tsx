@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
 import { pickDocument } from '../../helpers/device';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed, settlesOn } from '../../core/shell/routeTree';
+import { appRoutes, routed, settlesOn } from '../../helpers/routeTree';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const storedChoice = (person: { id: string }): string | undefined =>

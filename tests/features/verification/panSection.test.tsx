@@ -1,9 +1,9 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { rememberedPan, rememberDuplicatePan } from '../../../src/features/verification/blocks';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // The PAN section of clinician verification, against the stand-in's check. Meera Iyer's personal PAN
 // passes the stand-in partner when its fifth letter is "I".

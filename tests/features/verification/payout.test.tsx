@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { IFSC_BASE_URL, IFSC_TIMEOUT_MS } from '../../../src/domain/ifsc';
 import { matchIndianState } from '../../../src/features/verification/payout/indianStates';
 import { backend, SEED } from '../../helpers/backend';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes } from '../../core/shell/routeTree';
+import { appRoutes } from '../../helpers/routeTree';
 
 const ASHA = SEED.asha.id;
 const IFSC = 'HDFC0000317';

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Alert, Linking, type AlertButton } from 'react-native';
-import { supabase } from '../../../src/core/supabase';
+import { supabase } from '../../../src/core/backend/supabase';
 import { rememberDuplicatePan } from '../../../src/features/verification/blocks';
 import { backend, SEED } from '../../helpers/backend';
 import { breakCamera, denyCamera, pickerCalls, takePhoto } from '../../helpers/device';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 // Meera's new sign-in asks for the older account that holds her PAN (Asha's, in the seeded world).
 const MEERA = SEED.meera.id;

@@ -1,11 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
-import * as appConfig from '../../../src/core/appConfig';
-import { supabase } from '../../../src/core/supabase';
+import * as appConfig from '../../../src/core/config/appConfig';
+import { supabase } from '../../../src/core/backend/supabase';
 import { ACCOUNT_STATE, backend, SEED } from '../../helpers/backend';
 import { pickDocument } from '../../helpers/device';
 import { signInAs } from '../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../core/shell/routeTree';
+import { appRoutes, routed } from '../../helpers/routeTree';
 
 const VIKRAM = ACCOUNT_STATE.vikram;
 const WHY = 'My cancellations were during a hospital stay; the certificate is attached.';

@@ -1,4 +1,4 @@
-import { friendlyError } from '../../../src/core/errors';
+import { friendlyError } from '../../../src/core/errors/errors';
 import {
   MAX_UPLOAD_BYTES,
   STORAGE_TOO_LARGE_TEXT,

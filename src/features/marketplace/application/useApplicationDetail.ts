@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
 import { APP_SELECT, type Application } from '../../../domain/applications';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
 import { useFocusLoad } from '../shared/useFocusLoad';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { canWithdraw, formatDateTime, formatPay, formatWhen, isWaitlisted, statusMeta, type Application } from '../../../domain/applications';
 import type { Dispute } from '../../../domain/disputes';
-import { facilityLine } from '../../../domain/ListingCard';
-import { MoneyLine } from '../../../domain/MoneyLine';
+import { facilityLine } from '../../../domain/views/ListingCard';
+import { MoneyLine } from '../../../domain/views/MoneyLine';
 import type { ApplicationMoney } from '../../../domain/moneyState';
 import { Button, Pill, Text } from '../../../ui/kit';
 import { Between, Meta, MetaRow, PressCard } from '../../../ui/secondary';

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../../core/session';
+import { useAuth } from '../../../core/session/session';
 import { isActive, type Application } from '../../../domain/applications';
-import { PayoutPrompt } from '../../../domain/PayoutPrompt';
+import { PayoutPrompt } from '../../../domain/views/PayoutPrompt';
 import { useMoney } from '../../../domain/useMoney';
 import { ListScreen, LoadError, PageHeader, SkeletonList } from '../../../ui/kit';
 import { EmptyState, Segmented } from '../../../ui/secondary';

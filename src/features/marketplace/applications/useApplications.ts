@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
+import { friendlyError } from '../../../core/errors/errors';
 import { readMyApplications, withdrawApplication, type Application } from '../../../domain/applications';
 import { systemAlert } from '../../../ui/systemAlert';
 import { useFocusLoad } from '../shared/useFocusLoad';

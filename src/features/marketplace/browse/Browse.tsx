@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ListingCard } from '../../../domain/ListingCard';
+import { ListingCard } from '../../../domain/views/ListingCard';
 import type { DoctorListing } from '../../../domain/listings';
 import { useOrgSummaries } from '../../../domain/ratings';
 import { Button, ListScreen } from '../../../ui/kit';

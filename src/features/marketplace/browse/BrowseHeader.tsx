@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useAuth } from '../../../core/session';
+import { useAuth } from '../../../core/session/session';
 import { activeItems, useCatalogs } from '../../../domain/catalogs';
 import { CityPicker } from '../../../domain/places';
 import { useVerificationDetail } from '../../../domain/verification';

@@ -1,5 +1,5 @@
 import type { PostgrestError } from '@supabase/supabase-js';
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 import { likeEscape } from '../../../domain/applications';
 import { DOCTOR_LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
 import { BROWSE_PAGE_SIZE, effectiveSort, tabSpec, type BrowseSort, type BrowseTab } from './tabs';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLoad } from '../../../core/useLoad';
+import { useLoad } from '../../../core/backend/useLoad';
 import { refreshCatalogs } from '../../../domain/catalogs';
 import type { DoctorListing } from '../../../domain/listings';
 import { emptyCity, type CityValue } from '../../../domain/places';

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { useActiveContext } from '../../../core/activeContext';
-import { ContextSwitcher } from '../../../core/ContextSwitcher';
-import { useRules } from '../../../core/rules';
-import { useAuth } from '../../../core/session';
-import { UpdateBanner } from '../../../core/updateBanner';
+import { useActiveContext } from '../../../core/session/activeContext';
+import { ContextSwitcher } from '../../../core/navigation/ContextSwitcher';
+import { useRules } from '../../../core/config/rules';
+import { useAuth } from '../../../core/session/session';
+import { UpdateBanner } from '../../../core/shell/updateBanner';
 import { formatWhen } from '../../../domain/applications';
 import { Button, DocumentTitle, Card, ListGroup, ListRow, LoadError, Note, Pill, Screen, Section, StatTile, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
@@ -20,7 +20,7 @@ import {
   postingGate,
   shiftsToConfirm,
   type HomeListing,
-} from './facilityHome';
+} from './facilityHomeRules';
 import { HelpCard } from './HelpCard';
 import { Greeting, HomeTopBar } from './HomeTopBar';
 import { InvitesNotice } from './InvitesNotice';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../../../core/appConfig';
-import { openLink } from '../../../core/openLink';
+import { useAppConfig } from '../../../core/config/appConfig';
+import { openLink } from '../../../core/platform/openLink';
 import { Button, headingProps, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 

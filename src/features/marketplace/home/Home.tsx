@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useActiveContext } from '../../../core/activeContext';
-import { ContextSwitcher } from '../../../core/ContextSwitcher';
-import { displayName } from '../../../core/contextText';
-import { useAuth } from '../../../core/session';
-import { UpdateBanner } from '../../../core/updateBanner';
+import { useActiveContext } from '../../../core/session/activeContext';
+import { ContextSwitcher } from '../../../core/navigation/ContextSwitcher';
+import { displayName } from '../../../core/session/contextText';
+import { useAuth } from '../../../core/session/session';
+import { UpdateBanner } from '../../../core/shell/updateBanner';
 import { Button, Card, headingProps, PageHeader, Screen, Text } from '../../../ui/kit';
 import { ClinicianHome } from './ClinicianHome';
 import { FacilityHome } from './FacilityHome';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useActiveContext } from '../../../core/activeContext';
+import { useActiveContext } from '../../../core/session/activeContext';
 import { Button, Card, headingProps, Text } from '../../../ui/kit';
 
 export function invitesHeading(count: number): string {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { facilityLine } from '../../../domain/ListingCard';
+import { facilityLine } from '../../../domain/views/ListingCard';
 import type { Listing } from '../../../domain/listings';
 import { Text } from '../../../ui/kit';
 

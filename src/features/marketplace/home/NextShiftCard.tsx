@@ -4,7 +4,7 @@ import { formatPay, formatTime, formatWhen, type Application } from '../../../do
 import { Icon, Pill, Text } from '../../../ui/kit';
 import { Between, Meta, MetaRow, PressCard } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
-import { checkInLine, shiftDateLine } from './clinicianHome';
+import { checkInLine, shiftDateLine } from './clinicianHomeRules';
 import { ListingLines } from './ListingLines';
 
 // The next confirmed shift, with when check-in opens.

@@ -7,7 +7,7 @@ import { Button, Card, Icon, Text } from '../../../ui/kit';
 import { RatingLine } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { Timer } from '../../../ui/timers';
-import { isShiftBooking, offerEnd, offerPay, offerPayNote, offerStart } from './clinicianHome';
+import { isShiftBooking, offerEnd, offerPay, offerPayNote, offerStart } from './clinicianHomeRules';
 import { HospitalIcon } from './HospitalIcon';
 import { ListingLines } from './ListingLines';
 

@@ -4,7 +4,7 @@ import { formatTime } from '../../../domain/applications';
 import { Avatar, Card, Pill, SkeletonList, Text, type ToneLabel } from '../../../ui/kit';
 import { Between } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
-import type { HomeListing } from './facilityHome';
+import type { HomeListing } from './facilityHomeRules';
 import type { TodayBooking } from './todayBookings';
 
 // Today's shifts with who is booked on each and whether they have checked in.

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useAuth } from '../../../core/session';
+import { useAuth } from '../../../core/session/session';
 import type { VerificationProgress } from '../../../domain/verification';
 import { Button, Card, headingProps, Pill, Text, type ToneLabel } from '../../../ui/kit';
 

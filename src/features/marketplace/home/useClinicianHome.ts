@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useRules } from '../../../core/rules';
-import { supabase } from '../../../core/supabase';
-import { useLoad, type LoadState } from '../../../core/useLoad';
+import { useRules } from '../../../core/config/rules';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import { likeEscape, readMyApplications, runBookingFunction, type Application } from '../../../domain/applications';
 import type { DoctorListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import { atLeast, useActiveContext } from '../../../core/activeContext';
-import { useRules } from '../../../core/rules';
-import { supabase } from '../../../core/supabase';
-import { useLoad, type LoadState } from '../../../core/useLoad';
+import { atLeast, useActiveContext } from '../../../core/session/activeContext';
+import { useRules } from '../../../core/config/rules';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import { LISTING_COLUMNS, useFacility, type FacilityState } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
 import { useRefocus } from '../../../domain/useRefocus';
 import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
-import { completedWithoutCheckIn, todaysShifts, type HomeListing } from './facilityHome';
+import { completedWithoutCheckIn, todaysShifts, type HomeListing } from './facilityHomeRules';
 import { fetchTodayBookings, type TodayBooking } from './todayBookings';
 
 // Everything the organisation home reads. It writes nothing.

@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { goBackOr } from '../../../core/navigation';
-import { useAuth } from '../../../core/session';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useAuth } from '../../../core/session/session';
 import { useCoverOrg } from '../../../domain/listings';
 import { useVerificationDetail } from '../../../domain/verification';
 import { MyListings } from './MyListings';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
 import { LISTING_COLUMNS, type PostingListing } from '../../../domain/listings';
 
 // One organisation's listings, newest first, each with the number of its applications. Read whole on

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { goBackOr } from '../../../core/navigation';
-import { useRules } from '../../../core/rules';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useRules } from '../../../core/config/rules';
 import { formatPaise } from '../../../domain/paise';
 import { Button, Card, Header, Hero, KeyValueList, Note, Pill, Screen, SkeletonCard, Steps, Text } from '../../../ui/kit';
 import { BackLink, Between } from '../../../ui/secondary';

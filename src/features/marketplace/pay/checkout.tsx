@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { callFunction } from '../../../core/functions';
+import { callFunction } from '../../../core/backend/functions';
 import { formatPaise } from '../../../domain/paise';
 import { Button, Card, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';

@@ -1,4 +1,4 @@
-import { friendlyError } from '../../../core/errors';
+import { friendlyError } from '../../../core/errors/errors';
 import type { Paise } from '../../../domain/paise';
 
 // What the payment screen hands the gateway's checkout, and how the checkout's outcome reads.

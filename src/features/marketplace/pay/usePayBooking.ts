@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { callFunction } from '../../../core/functions';
-import { supabase } from '../../../core/supabase';
-import { useLoad } from '../../../core/useLoad';
+import { callFunction } from '../../../core/backend/functions';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad } from '../../../core/backend/useLoad';
 import { deadlineMs } from '../../../ui/timers/clock';
 import { useNow } from '../../../ui/timers/useNow';
 import { useTheme } from '../../../ui/theme';

@@ -1,4 +1,4 @@
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 
 // The backend calls behind the posting-side detail's buttons, each answering its error or none.
 

@@ -1,4 +1,4 @@
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 import type { ApplicationStatus } from '../../../domain/applications';
 import type { VerificationStatus } from '../../../domain/facility';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';

@@ -1,4 +1,4 @@
-import type { Rules } from '../../../core/rules';
+import type { Rules } from '../../../core/config/rules';
 import { formatWhen } from '../../../domain/listings';
 import { canDispute, needsHappenedConfirm, type ApplicationMoney } from '../../../domain/money';
 import { countdown, minutes } from '../../../ui/timers';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 import type { PostingListing } from '../../../domain/listings';
 import { changesOneRow, LISTING_UNCHANGED, rpc, type ActionCall } from './actions';
 import {

@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useActiveContext } from '../../../core/activeContext';
-import { friendlyError } from '../../../core/errors';
-import { atLeast, type OrgRole } from '../../../core/orgRole';
-import { useRules, type Rules } from '../../../core/rules';
-import { supabase } from '../../../core/supabase';
+import { useActiveContext } from '../../../core/session/activeContext';
+import { friendlyError } from '../../../core/errors/errors';
+import { atLeast, type OrgRole } from '../../../core/session/orgRole';
+import { useRules, type Rules } from '../../../core/config/rules';
+import { supabase } from '../../../core/backend/supabase';
 import { LISTING_COLUMNS, useFacility, type Facility, type PostingListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
 import type { Rating } from '../../../domain/ratings';

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { goBackOr } from '../../../core/navigation';
-import { useRules } from '../../../core/rules';
-import { useAuth } from '../../../core/session';
-import { supabase } from '../../../core/supabase';
-import { useLoad } from '../../../core/useLoad';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useRules } from '../../../core/config/rules';
+import { useAuth } from '../../../core/session/session';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad } from '../../../core/backend/useLoad';
 import { useCatalogLabel } from '../../../domain/catalogs';
 import { useVerificationDetail } from '../../../domain/verification';
 import { Button, Header, Note, Screen, useRevealProblems } from '../../../ui/kit';

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { goBackOr } from '../../../core/navigation';
-import { useRules } from '../../../core/rules';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useRules } from '../../../core/config/rules';
 import { payUnitsFor, useFacility, type Facility, type PaymentMode } from '../../../domain/listings';
 import { SwitchRow } from '../../../ui/controls';
 import { Button, Header, Note, Screen, useRevealProblems } from '../../../ui/kit';

@@ -1,4 +1,4 @@
-import type { Rules } from '../../../core/rules';
+import type { Rules } from '../../../core/config/rules';
 import { charCount } from '../../../domain/charCount';
 import { dutyBand, parsePay, type JobType, type ListingKind, type PaymentMode, type PayUnit } from '../../../domain/listings';
 

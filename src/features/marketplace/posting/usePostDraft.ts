@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
+import { friendlyError } from '../../../core/errors/errors';
 import { autoTitle, type Checked, type Codes, type FieldErrors, type FieldKey, type PostDraft } from './draft';
 import { resolveCodes } from './savePost';
 

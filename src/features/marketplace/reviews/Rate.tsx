@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { useActiveContext } from '../../../core/activeContext';
+import { useActiveContext } from '../../../core/session/activeContext';
 import { ScorePicker, SwitchRow } from '../../../ui/controls';
 import { Button, Header, Input, Note, Screen, SkeletonForm } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';

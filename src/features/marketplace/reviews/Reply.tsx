@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
 import { charCount } from '../../../domain/charCount';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
 import { Button, Card, Header, Icon, Input, KeyValueList, LoadError, Note, Screen, SkeletonCard, Text } from '../../../ui/kit';

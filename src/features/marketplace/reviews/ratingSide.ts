@@ -1,6 +1,6 @@
 import { router, useNavigation } from 'expo-router';
 import { useCallback } from 'react';
-import { goBackOr } from '../../../core/navigation';
+import { goBackOr } from '../../../core/navigation/goBack';
 import {
   CLINICIAN_CATEGORIES,
   CLINICIAN_YESNO,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
 import { ownRatingOf, SIDE_TERMS, type RatingSide } from './ratingSide';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { friendlyError } from '../../../core/errors';
-import { useSetting } from '../../../core/rules';
-import { supabase } from '../../../core/supabase';
-import { useLoad } from '../../../core/useLoad';
+import { friendlyError } from '../../../core/errors/errors';
+import { useSetting } from '../../../core/config/rules';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad } from '../../../core/backend/useLoad';
 import { charCount } from '../../../domain/charCount';
 import { Button, Card, Input, Note, Pill, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';

@@ -1,4 +1,4 @@
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 
 // What the backend tells clinicians about an agent's or cover post beyond the listing row.
 

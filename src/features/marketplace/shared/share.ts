@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { env } from '../../../core/env';
+import { env } from '../../../core/platform/env';
 
 // The text of a shared listing and the two WhatsApp links. Other people open what these build, so the
 // wording and the link forms stay as they are.

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { LegalSupport } from '../../../core/legal';
-import { goBackOr } from '../../../core/navigation';
-import { useAuth } from '../../../core/session';
-import { signOut } from '../../../core/signOut';
+import { LegalSupport } from '../../../core/shell/legal';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useAuth } from '../../../core/session/session';
+import { signOut } from '../../../core/session/signOut';
 import { ConfirmBox } from '../../../ui/controls';
 import { Button, Card, Header, Note, Screen, Section, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';

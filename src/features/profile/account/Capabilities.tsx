@@ -1,4 +1,4 @@
-import { useActiveContext } from '../../../core/activeContext';
+import { useActiveContext } from '../../../core/session/activeContext';
 import { OrgFinder } from '../../../domain/orgs';
 import { Avatar, ListGroup, ListRow, Pill, Section } from '../../../ui/kit';
 import { useTheme } from '../../../ui/theme';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { roleLabel, useActiveContext, type Invite } from '../../../core/activeContext';
-import { friendlyError } from '../../../core/errors';
-import { useAuth } from '../../../core/session';
-import { supabase } from '../../../core/supabase';
+import { roleLabel, useActiveContext, type Invite } from '../../../core/session/activeContext';
+import { friendlyError } from '../../../core/errors/errors';
+import { useAuth } from '../../../core/session/session';
+import { supabase } from '../../../core/backend/supabase';
 import { Avatar, Button, Card, Note, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useActiveContext } from '../../../core/activeContext';
+import { useActiveContext } from '../../../core/session/activeContext';
 import { fullMobileNumber, PHONE_MESSAGE } from '../../../core/auth/rules';
-import { friendlyError } from '../../../core/errors';
-import { useAuth } from '../../../core/session';
-import { signOut } from '../../../core/signOut';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { useAuth } from '../../../core/session/session';
+import { signOut } from '../../../core/session/signOut';
+import { supabase } from '../../../core/backend/supabase';
 import { removeSignIn } from '../../../domain/accountDeletion';
 
 export const TEXT = {

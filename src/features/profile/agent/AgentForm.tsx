@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { atLeast, type OrgRole } from '../../../core/orgRole';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { atLeast, type OrgRole } from '../../../core/session/orgRole';
+import { supabase } from '../../../core/backend/supabase';
 import type { Facility } from '../../../domain/facility';
 import { Button, Card, Input, KeyValueList, LoadError, Note, PageHeader, Screen, Section, SkeletonForm } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';

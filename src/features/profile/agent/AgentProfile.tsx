@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { atLeast, type OrgRole } from '../../../core/orgRole';
+import { atLeast, type OrgRole } from '../../../core/session/orgRole';
 import type { Facility } from '../../../domain/facility';
 import { LoadError, Note, PageHeader, Screen } from '../../../ui/kit';
 import {

@@ -1,5 +1,5 @@
-import { supabase } from '../../../core/supabase';
-import { useLoad, type LoadState } from '../../../core/useLoad';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 
 // How clinicians reach an agent, and the agent's PAN (held, never shown).
 

@@ -1,5 +1,5 @@
-import { supabase } from '../../../core/supabase';
-import { useLoad, type LoadState } from '../../../core/useLoad';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import { readOwnClinician } from '../../../domain/ownClinicianRows';
 
 // The clinician's own details as the hub shows them: their `clinicians` row and their name.

@@ -1,5 +1,5 @@
-import { supabase } from '../../../core/supabase';
-import { useLoad, type LoadState } from '../../../core/useLoad';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import type { RatingSummary } from '../../../domain/ratings';
 import { toAmount } from '../../../domain/formats';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useSetting } from '../../../core/rules';
-import { useLoad } from '../../../core/useLoad';
+import { useSetting } from '../../../core/config/rules';
+import { useLoad } from '../../../core/backend/useLoad';
 import { docKindsFor, useCatalogs, type Catalogs } from '../../../domain/catalogs';
 import { readOwnCredentials, readOwnKyc } from '../../../domain/ownClinicianRows';
 import {

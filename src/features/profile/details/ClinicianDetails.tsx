@@ -1,8 +1,8 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { useAuth, useOnProfileBack } from '../../../core/session';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { useAuth, useOnProfileBack } from '../../../core/session/session';
+import { supabase } from '../../../core/backend/supabase';
 import { resolveProfession, resolveSpecialty, useCatalogField } from '../../../domain/catalogs';
 import { CityPicker, cityReady, emptyCity, type CityValue } from '../../../domain/places';
 import { useVerificationState } from '../../../domain/verification';

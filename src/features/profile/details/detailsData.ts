@@ -1,4 +1,4 @@
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 import { savedCity, type CityValue } from '../../../domain/places';
 
 // The rows the clinician details form reads, what it makes of them, and its checks of typed values.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useActiveContext } from '../../../core/activeContext';
-import { ContextSheet } from '../../../core/ContextSwitcher';
-import { useAuth } from '../../../core/session';
+import { useActiveContext } from '../../../core/session/activeContext';
+import { ContextSheet } from '../../../core/navigation/ContextSwitcher';
+import { useAuth } from '../../../core/session/session';
 import { SettingsRow } from '../kit';
 
 export type SwitchTarget = { clinician: boolean; detail: string | null };

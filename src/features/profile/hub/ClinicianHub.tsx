@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { useRules } from '../../../core/rules';
-import { useAuth } from '../../../core/session';
+import { useRules } from '../../../core/config/rules';
+import { useAuth } from '../../../core/session/session';
 import { useCatalogLabel } from '../../../domain/catalogs';
 import { usePayoutAccount } from '../../../domain/payouts';
 import { useStrikes } from '../../../domain/strikes';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OrgRole } from '../../../core/orgRole';
+import type { OrgRole } from '../../../core/session/orgRole';
 import type { Facility } from '../../../domain/facility';
 import { RatingLine } from '../../../ui/secondary';
 import type { HubStats } from '../data';

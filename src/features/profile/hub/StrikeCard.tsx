@@ -1,4 +1,4 @@
-import { useRules, type Rules } from '../../../core/rules';
+import { useRules, type Rules } from '../../../core/config/rules';
 import { formatDate } from '../../../domain/applications';
 import { STRIKE_LABEL, useStrikes, type StrikesState } from '../../../domain/strikes';
 import { Card, KeyValueList, Pill, SkeletonCard, Text, type KeyValueRow } from '../../../ui/kit';

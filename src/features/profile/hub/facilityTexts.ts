@@ -1,4 +1,4 @@
-import { atLeast, roleLabel, type OrgRole } from '../../../core/orgRole';
+import { atLeast, roleLabel, type OrgRole } from '../../../core/session/orgRole';
 import type { Facility, VerificationStatus } from '../../../domain/facility';
 import { verificationTone } from '../../../domain/listings';
 import type { IconName } from '../../../ui/kit';

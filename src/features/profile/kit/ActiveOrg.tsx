@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OrgRole } from '../../../core/orgRole';
+import type { OrgRole } from '../../../core/session/orgRole';
 import { useFacility, type Facility } from '../../../domain/facility';
 import { LoadError, PageHeader, Screen } from '../../../ui/kit';
 import { ProfileSkeleton } from './stats';

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { updateStatus, useAppConfig, type AppConfig } from '../../../core/appConfig';
-import { openLink } from '../../../core/openLink';
-import { signOut } from '../../../core/signOut';
-import { APP_VERSION } from '../../../core/version';
+import { updateStatus, useAppConfig, type AppConfig } from '../../../core/config/appConfig';
+import { openLink } from '../../../core/platform/openLink';
+import { signOut } from '../../../core/session/signOut';
+import { APP_VERSION } from '../../../core/platform/version';
 import { Button, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { SectionLabel, SettingsGroup, SettingsRow } from './settings';

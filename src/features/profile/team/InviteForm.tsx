@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Card, Input, Text } from '../../../ui/kit';
 import { Segmented, type SegmentOption } from '../../../ui/secondary';
-import { inviteContact } from './members';
+import { inviteContact } from './memberRules';
 import type { TeamCall } from './useTeam';
 
 export const INVITE_SENT = 'Invitation sent. They see it after they sign in with that phone or email.';

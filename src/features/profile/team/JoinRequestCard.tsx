@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text } from '../../../ui/kit';
 import { Segmented, type SegmentOption } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { memberName, plusPhone, type OrgMember } from './members';
+import { memberName, plusPhone, type OrgMember } from './memberRules';
 
 export type JoinRequestCardProps = {
   row: OrgMember;

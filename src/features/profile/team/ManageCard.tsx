@@ -3,7 +3,7 @@ import { ConfirmBox } from '../../../ui/controls';
 import { Button, Card, Text } from '../../../ui/kit';
 import { Segmented } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { ALL_ROLES, memberName, type OrgMember, type RowAction } from './members';
+import { ALL_ROLES, memberName, type OrgMember, type RowAction } from './memberRules';
 import type { Confirm } from './useTeam';
 
 export type ManageCardProps = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { Membership } from '../../../core/activeContext';
-import { roleLabel } from '../../../core/orgRole';
-import { useAuth } from '../../../core/session';
+import type { Membership } from '../../../core/session/activeContext';
+import { roleLabel } from '../../../core/session/orgRole';
+import { useAuth } from '../../../core/session/session';
 import { formatDate } from '../../../domain/applications';
 import { Avatar, Button, ListGroup, ListRow, LoadError, Note, PageHeader, Pill, Screen, Section, SkeletonList, Text } from '../../../ui/kit';
 import { ConfirmBox } from '../../../ui/controls';
@@ -19,7 +19,7 @@ import {
   rowActions,
   type OrgMember,
   type Viewer,
-} from './members';
+} from './memberRules';
 import { useTeam, type TeamState } from './useTeam';
 
 const SOLE_OWNER = 'You are the only owner. To leave, first make someone else an owner, or close the organisation.';

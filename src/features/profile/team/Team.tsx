@@ -1,5 +1,5 @@
-import { ContextSwitcher } from '../../../core/ContextSwitcher';
-import { useActiveContext } from '../../../core/activeContext';
+import { ContextSwitcher } from '../../../core/navigation/ContextSwitcher';
+import { useActiveContext } from '../../../core/session/activeContext';
 import { PageHeader, Screen } from '../../../ui/kit';
 import { Members } from './Members';
 

@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { useActiveContext } from '../../../core/activeContext';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
-import type { OrgMember } from './members';
+import { useActiveContext } from '../../../core/session/activeContext';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
+import type { OrgMember } from './memberRules';
 
 /** The confirmation open on the screen, if any. */
 export type Confirm = { kind: 'leave' } | { kind: 'close' } | { kind: 'remove' | 'transfer'; memberId: string } | null;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useAppConfig, type AppConfig } from '../../../core/appConfig';
-import { friendlyError } from '../../../core/errors';
-import { openLink } from '../../../core/openLink';
-import { supabase } from '../../../core/supabase';
-import { APP_VERSION } from '../../../core/version';
+import { useAppConfig, type AppConfig } from '../../../core/config/appConfig';
+import { friendlyError } from '../../../core/errors/errors';
+import { openLink } from '../../../core/platform/openLink';
+import { supabase } from '../../../core/backend/supabase';
+import { APP_VERSION } from '../../../core/platform/version';
 import { formatDate } from '../../../domain/applications';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { Button, Card, Note, Section, Text } from '../../../ui/kit';

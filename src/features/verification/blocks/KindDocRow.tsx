@@ -1,4 +1,4 @@
-import type { DocumentKind } from '../../../domain/catalogTypes';
+import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import { DocRow, type IconName } from '../../../ui/kit';
 import type { DocRowView } from './docView';
 

@@ -1,6 +1,6 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
-import { supabase } from '../../../core/supabase';
-import { useLoad } from '../../../core/useLoad';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad } from '../../../core/backend/useLoad';
 
 // The declarations a clinician or an organisation accepts before submitting anything for verification:
 // their exact texts, the version in force, the digest of what was read, and whether it is accepted.

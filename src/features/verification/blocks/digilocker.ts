@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import * as WebBrowser from 'expo-web-browser';
-import { friendlyError } from '../../../core/errors';
-import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/functions';
-import { supabase } from '../../../core/supabase';
-import { useLoad } from '../../../core/useLoad';
+import { friendlyError } from '../../../core/errors/errors';
+import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/backend/functions';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad } from '../../../core/backend/useLoad';
 import { failureText } from '../../../domain/kyc';
 
 // The DigiLocker identity check: the backend starts a session, the user shares their PAN and Aadhaar

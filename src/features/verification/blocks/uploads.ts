@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 import {
   checkFile,
   MAX_UPLOAD_BYTES,

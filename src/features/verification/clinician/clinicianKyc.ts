@@ -1,5 +1,5 @@
-import { supabase } from '../../../core/supabase';
-import type { DocumentKind } from '../../../domain/catalogTypes';
+import { supabase } from '../../../core/backend/supabase';
+import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import { IDENTITY_KINDS, KYC_COLUMNS, type KycRecord } from '../../../domain/kyc';
 import type { IconName } from '../../../ui/kit';
 import { docView, type DocRowView } from '../blocks';

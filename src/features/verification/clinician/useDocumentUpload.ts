@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
-import type { DocumentKind } from '../../../domain/catalogTypes';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
+import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import { CameraPermissionError, cameraOffAlert, pickAndUpload, takePhotoAndUpload } from '../blocks';
 
 // Uploading one clinician document: the registration number saved first for the council registration,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { signOut } from '../../../core/signOut';
+import { signOut } from '../../../core/session/signOut';
 import { removeSignIn } from '../../../domain/accountDeletion';
 import { Button, Hero, Note, Screen } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';

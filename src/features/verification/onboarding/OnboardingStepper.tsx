@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useActiveContext } from '../../../core/activeContext';
-import { friendlyError } from '../../../core/errors';
+import { useActiveContext } from '../../../core/session/activeContext';
+import { friendlyError } from '../../../core/errors/errors';
 import {
   flowScreens,
   loadOnboardingStatus,
@@ -10,9 +10,9 @@ import {
   stepDone,
   type OnboardingRole,
   type OnboardingStatus,
-} from '../../../core/onboarding';
-import { useAuth } from '../../../core/session';
-import { signOut } from '../../../core/signOut';
+} from '../../../core/session/onboarding';
+import { useAuth } from '../../../core/session/session';
+import { signOut } from '../../../core/session/signOut';
 import { useCatalogField } from '../../../domain/catalogs';
 import { cityReady, emptyCity, type CityValue } from '../../../domain/places';
 import { Button, Header, Note, Screen, SkeletonForm } from '../../../ui/kit';

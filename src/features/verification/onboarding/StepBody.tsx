@@ -1,4 +1,4 @@
-import type { OnboardingScreen } from '../../../core/onboarding';
+import type { OnboardingScreen } from '../../../core/session/onboarding';
 import type { CatalogField } from '../../../domain/catalogs';
 import { OrgFinder } from '../../../domain/orgs';
 import { CityPicker, type CityValue } from '../../../domain/places';

@@ -1,4 +1,4 @@
-import { supabase } from '../../../core/supabase';
+import { supabase } from '../../../core/backend/supabase';
 import { resolveProfession, resolveSpecialty } from '../../../domain/catalogs';
 import { savedCity, type CityValue } from '../../../domain/places';
 

@@ -1,4 +1,4 @@
-import type { OnboardingScreen } from '../../../core/onboarding';
+import type { OnboardingScreen } from '../../../core/session/onboarding';
 
 // What the wizard says on each screen, and the sentences of its checks.
 

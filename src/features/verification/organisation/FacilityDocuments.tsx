@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
-import type { DocRequirement, DocumentKind } from '../../../domain/catalogTypes';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
+import type { DocRequirement, DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import type { Facility } from '../../../domain/facility';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { ListGroup, Note, Section, Text } from '../../../ui/kit';

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { atLeast, useActiveContext } from '../../../core/activeContext';
-import { goBackOr } from '../../../core/navigation';
-import { useLoad } from '../../../core/useLoad';
+import { atLeast, useActiveContext } from '../../../core/session/activeContext';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useLoad } from '../../../core/backend/useLoad';
 import { docKindsFor, docRequirementsFor, useCatalogs } from '../../../domain/catalogs';
 import { useFacility } from '../../../domain/facility';
 import { useStyles, type Theme } from '../../../ui/theme';

@@ -1,5 +1,5 @@
-import { supabase } from '../../../core/supabase';
-import type { DocRequirement, DocumentKind } from '../../../domain/catalogTypes';
+import { supabase } from '../../../core/backend/supabase';
+import type { DocRequirement, DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import type { IconName } from '../../../ui/kit';
 import { answered, needed, newestByKind, textOr } from '../blocks/reads';
 

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAuth } from '../../../core/session';
-import { signOut } from '../../../core/signOut';
+import { useAuth } from '../../../core/session/session';
+import { signOut } from '../../../core/session/signOut';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { Button, DocRow, Input, ListGroup, Note, Section, Text } from '../../../ui/kit';
 import { rememberDuplicatePan } from '../blocks';

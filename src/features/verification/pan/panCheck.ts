@@ -1,5 +1,5 @@
-import { friendlyError } from '../../../core/errors';
-import { callFunction } from '../../../core/functions';
+import { friendlyError } from '../../../core/errors/errors';
+import { callFunction } from '../../../core/backend/functions';
 import { PAN_RE } from '../../../domain/patterns';
 import { signInLine, type SignInHints } from '../blocks';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/functions';
-import { goBackOr } from '../../../core/navigation';
-import { useRules } from '../../../core/rules';
-import { useAuth } from '../../../core/session';
+import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/backend/functions';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useRules } from '../../../core/config/rules';
+import { useAuth } from '../../../core/session/session';
 import { usePayoutAccount, type PayoutAccount } from '../../../domain/payouts';
 import { Button, Header, Note, Screen, SkeletonForm, Text, useRevealProblems } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
@@ -22,7 +22,7 @@ import {
   wiped,
   type FieldError,
   type PayoutFormValues,
-} from './payoutForm';
+} from './payoutValues';
 import { useIfscLookup } from './useIfscLookup';
 
 const FUNCTION = 'create-payout-account';

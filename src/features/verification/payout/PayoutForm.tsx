@@ -6,7 +6,7 @@ import { SelectField } from '../../../ui/controls';
 import { Segmented } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { INDIAN_STATES, matchIndianState } from './indianStates';
-import { METHOD_OPTIONS, type FieldError, type PayoutField, type PayoutFormValues } from './payoutForm';
+import { METHOD_OPTIONS, type FieldError, type PayoutField, type PayoutFormValues } from './payoutValues';
 import type { IfscLookup } from './useIfscLookup';
 
 export type PayoutFormProps = {

@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/errors';
-import { goBackOr } from '../../../core/navigation';
-import { useAuth } from '../../../core/session';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { goBackOr } from '../../../core/navigation/goBack';
+import { useAuth } from '../../../core/session/session';
+import { supabase } from '../../../core/backend/supabase';
 import { PAN_RE } from '../../../domain/patterns';
 import { Button, Header, Input, LoadError, Note, Screen, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';

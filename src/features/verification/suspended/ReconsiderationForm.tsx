@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { friendlyError } from '../../../core/errors';
-import { supabase } from '../../../core/supabase';
+import { friendlyError } from '../../../core/errors/errors';
+import { supabase } from '../../../core/backend/supabase';
 import { charCount } from '../../../domain/charCount';
 import { Button, Card, Input, Note, Text } from '../../../ui/kit';
 import { useStyles } from '../../../ui/theme';

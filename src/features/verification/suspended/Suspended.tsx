@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useAppConfig } from '../../../core/appConfig';
-import { openLink } from '../../../core/openLink';
-import { useAuth } from '../../../core/session';
-import { signOut } from '../../../core/signOut';
+import { useAppConfig } from '../../../core/config/appConfig';
+import { openLink } from '../../../core/platform/openLink';
+import { useAuth } from '../../../core/session/session';
+import { signOut } from '../../../core/session/signOut';
 import { Button, Hero, Note, Screen, SkeletonCard } from '../../../ui/kit';
 import { isOpen, useReconsideration } from './reconsideration';
 import { ReconsiderationForm } from './ReconsiderationForm';

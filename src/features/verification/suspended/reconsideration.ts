@@ -1,8 +1,8 @@
 // Reconsideration requests of a suspended user: the newest one with its status, and the bounds and
 // texts of the explanation.
 
-import { supabase } from '../../../core/supabase';
-import { useLoad, type LoadState } from '../../../core/useLoad';
+import { supabase } from '../../../core/backend/supabase';
+import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import type { ToneLabel } from '../../../ui/kit';
 
 export type ReconsiderationStatusValue = 'submitted' | 'under_review' | 'approved' | 'rejected';

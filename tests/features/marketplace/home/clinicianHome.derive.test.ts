@@ -9,7 +9,7 @@ import {
   pickNextShift,
   pickOffer,
   shiftDateLine,
-} from '../../../../src/features/marketplace/home/clinicianHome';
+} from '../../../../src/features/marketplace/home/clinicianHomeRules';
 
 // Tests run on India time (jest.config.js): local dates below are Indian dates.
 

@@ -12,7 +12,7 @@ import {
   todaysShifts,
   type EmbeddedApplication,
   type HomeListing,
-} from '../../../../src/features/marketplace/home/facilityHome';
+} from '../../../../src/features/marketplace/home/facilityHomeRules';
 import { bookingStatus, shiftPill } from '../../../../src/features/marketplace/home/TodayShifts';
 
 // Tests run on India time (jest.config.js).

@@ -1,8 +1,8 @@
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { supabase } from '../../../../src/core/supabase';
+import { supabase } from '../../../../src/core/backend/supabase';
 import { backend, MARKET, POSTING, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { appRoutes, routed } from '../../../helpers/routeTree';
 import { settle } from '../../../helpers/appScreen';
 
 // The organisation home in the whole app against the stand-in: Ravi for Sunrise Hospital unless a test says.

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { keyFor } from '../../../../src/core/activeContext';
-import { supabase } from '../../../../src/core/supabase';
+import { keyFor } from '../../../../src/core/session/activeContext';
+import { supabase } from '../../../../src/core/backend/supabase';
 import { settle } from '../../../helpers/appScreen';
 import { backend, MARKET, POSTING, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { appRoutes, routed } from '../../../helpers/routeTree';
 
 // The home tab picks its screen by whom the user acts as, and the role decides what the organisation
 // home offers.

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { watchStateUpdates } from '../../../helpers/stateUpdates';
-import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { appRoutes, routed } from '../../../helpers/routeTree';
 import { settle } from '../../../helpers/appScreen';
 
 // The booking payment in the whole app, signed in as Ravi paying to book Asha, against the stand-in and
@@ -171,7 +171,7 @@ test.each([
 
 test('an order made earlier is resumed, and releasing the seat leaves the screen', async () => {
   await signInAs(SEED.ravi);
-  const { supabase } = require('../../../../src/core/supabase');
+  const { supabase } = require('../../../../src/core/backend/supabase');
   await supabase.functions.invoke('create-booking-order', { body: { application_id: APP } });
   await openPay();
   await press(`Pay ${TOTAL}`);

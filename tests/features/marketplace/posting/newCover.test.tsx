@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { backend, SEED } from '../../../helpers/backend';
 import { openApp, screenTestHooks } from '../../../helpers/appScreen';
 import { signInAs } from '../../../helpers/renderWithProviders';
-import { appRoutes, routed } from '../../../core/shell/routeTree';
+import { appRoutes, routed } from '../../../helpers/routeTree';
 import { daysAhead, lastBody, pickDateTime, pickHospital, settle, type, valueOf } from './formHelpers';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

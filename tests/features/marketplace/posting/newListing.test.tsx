@@ -3,7 +3,7 @@ import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { fakeAppState } from '../../../helpers/appState';
 import { openApp, screenTestHooks } from '../../../helpers/appScreen';
-import { routed } from '../../../core/shell/routeTree';
+import { routed } from '../../../helpers/routeTree';
 import { daysAhead, lastBody, pickDateTime, pickHospital, settle, type, valueOf } from './formHelpers';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

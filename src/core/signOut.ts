@@ -1,8 +1,0 @@
-import { backend } from './backend';
-
-/** Asks the backend client to sign out, without waiting; the redirect guard then moves the user. */
-export function signOut(): void {
-  backend()
-    .then((client) => client.auth.signOut())
-    .catch(() => undefined);
-}

@@ -5,7 +5,8 @@ import { useSetting } from '../core/config/rules';
 import { useCatalogs } from './catalogs/catalogHooks';
 import type { Catalogs } from './catalogs/catalogTypes';
 import type { KycRecord } from './kyc';
-import { readOwnClinician, readOwnCredentials, readOwnKyc } from './ownClinicianRows';
+import { readOwnClinician } from './clinicians';
+import { readOwnCredentials, readOwnKyc } from './ownUploads';
 import {
   clinicianDetail,
   LOADING_DETAIL,

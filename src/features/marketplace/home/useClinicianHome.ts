@@ -5,7 +5,7 @@ import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import { likeEscape, readMyApplications, runBookingFunction, type Application } from '../../../domain/applications';
 import type { DoctorListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
-import { readOwnClinician } from '../../../domain/ownClinicianRows';
+import { readOwnClinician } from '../../../domain/clinicians';
 import { useOrgSummaries, type RatingSummary } from '../../../domain/ratings';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
 import { useRefocus } from '../../../domain/useRefocus';

@@ -1,6 +1,6 @@
 import { supabase } from '../../../core/backend/supabase';
 import { useLoad, type LoadState } from '../../../core/backend/useLoad';
-import { readOwnClinician } from '../../../domain/ownClinicianRows';
+import { readOwnClinician } from '../../../domain/clinicians';
 
 // The clinician's own details as the hub shows them: their `clinicians` row and their name.
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useSetting } from '../../../core/config/rules';
 import { useLoad } from '../../../core/backend/useLoad';
 import { docKindsFor, useCatalogs, type Catalogs } from '../../../domain/catalogs';
-import { readOwnCredentials, readOwnKyc } from '../../../domain/ownClinicianRows';
+import { readOwnCredentials, readOwnKyc } from '../../../domain/ownUploads';
 import {
   IDENTITY_KINDS,
   kycMode,

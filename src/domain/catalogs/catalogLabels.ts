@@ -2,6 +2,11 @@ import type { Catalogs, CatalogItem, CatalogKind, DocRequirement, DocumentKind, 
 
 const UNSPECIFIED = 'unspecified';
 
+/** A catalog code as chosen: "unspecified", the code of a choice not made yet, counts as none (''). */
+export function chosenCode(code: string | null | undefined): string {
+  return !code || code === UNSPECIFIED ? '' : code;
+}
+
 /** "allied_health" → "Allied health": runs of "_" become one space, the first character is upper-cased. */
 export function prettyCatalogKey(key: string): string {
   const text = key.replace(/_+/g, ' ').trim();
@@ -10,9 +15,10 @@ export function prettyCatalogKey(key: string): string {
 
 /** The label of a code in a list of items; "unspecified" and an empty code give the empty text. */
 export function labelOf(items: readonly CatalogItem[], code: string | null | undefined): string {
-  if (!code || code === UNSPECIFIED) return '';
-  const found = items.find((item) => item.code === code);
-  return found ? found.label : prettyCatalogKey(code);
+  const chosen = chosenCode(code);
+  if (!chosen) return '';
+  const found = items.find((item) => item.code === chosen);
+  return found ? found.label : prettyCatalogKey(chosen);
 }
 
 function findScoped(

@@ -11,7 +11,7 @@ export type {
 } from './catalogTypes';
 export { DEFAULT_CATALOGS } from './defaultCatalogs';
 export { parseCatalogs } from './catalogParse';
-export { activeItems, catalogLabel, docKindsFor, docRequirementsFor, labelOf, prettyCatalogKey } from './catalogLabels';
+export { activeItems, catalogLabel, chosenCode, docKindsFor, docRequirementsFor, labelOf, prettyCatalogKey } from './catalogLabels';
 export { currentCatalogs, facilityTypeLabel, professionLabel, specialtyLabel } from './catalogStore';
 export {
   refreshCatalogs,

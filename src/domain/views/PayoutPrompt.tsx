@@ -3,7 +3,7 @@ import { useRules } from '../../core/config/rules';
 import { useAuth } from '../../core/session/session';
 import { Button, Card, Pill, Text, type ToneLabel } from '../../ui/kit';
 import { usePayoutAccount } from '../payouts';
-import { useRefocus } from '../useRefocus';
+import { useRefocus } from '../../core/navigation/focus';
 
 const NEEDED_TEXT =
   'Facilities pay through Halvane, so you need a payout account to be booked for a shift. It takes about two minutes.';

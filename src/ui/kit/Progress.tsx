@@ -2,7 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { useStyles, type Theme } from '../theme';
 import { Text } from './Text';
 
-export type ProgressProps = { value: number; label?: string };
+export type ProgressProps = {
+  /** How far along, 0..1. */
+  value: number;
+  /** The caption under the bar, and the bar's accessible name unless `name` is given. */
+  label?: string;
+  /** The bar's accessible name, where it differs from the caption. */
+  name?: string;
+};
 
 function progressPercent(value: number): number {
   const held = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
@@ -17,7 +24,8 @@ const styles = (t: Theme) =>
     caption: { fontSize: 13 },
   });
 
-export function Progress({ value, label }: ProgressProps) {
+/** A thin bar filled to `value`, with an optional caption under it. */
+export function Progress({ value, label, name }: ProgressProps) {
   const s = useStyles(styles);
   const pct = progressPercent(value);
   return (
@@ -25,7 +33,8 @@ export function Progress({ value, label }: ProgressProps) {
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={name ?? label}
+        accessibilityValue={{ min: 0, max: 100, now: pct }}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={pct}

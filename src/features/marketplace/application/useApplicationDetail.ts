@@ -3,7 +3,7 @@ import { friendlyError } from '../../../core/errors/errors';
 import { supabase } from '../../../core/backend/supabase';
 import { APP_SELECT, type Application } from '../../../domain/applications';
 import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
-import { useFocusLoad } from '../shared/useFocusLoad';
+import { useFocusLoad } from '../../../core/navigation/focus';
 
 // One application of the clinician with its ratings and no-show review. Loads are not numbered: focus,
 // actions, "Try again" and the deadline timer may overlap, and each answer is applied as it arrives.

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { readMyApplications, withdrawApplication, type Application } from '../../../domain/applications';
 import { systemAlert } from '../../../ui/systemAlert';
-import { useFocusLoad } from '../shared/useFocusLoad';
+import { useFocusLoad } from '../../../core/navigation/focus';
 
 // The clinician's applications, newest first, read on every focus and after a withdrawal. Each answer
 // is applied as it arrives. Only the newest applications are read; the tabs split them on the device.

@@ -8,9 +8,9 @@ import { useMoney, type MoneyResult } from '../../../domain/money';
 import { readOwnClinician } from '../../../domain/clinicians';
 import { useOrgSummaries, type RatingSummary } from '../../../domain/ratings';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
-import { useRefocus } from '../../../domain/useRefocus';
 import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
 import { browseColumns } from '../browse/browseQuery';
+import { useReloadOnRefocus } from '../../../core/navigation/focus';
 
 // Everything the clinician home reads, and its one write: confirming a booking.
 
@@ -79,16 +79,9 @@ export function useClinicianHome(uid: string): ClinicianHomeData {
   );
   const summaries = useOrgSummaries(orgIds);
 
+  useReloadOnRefocus(apps, urgentLoad, money, strikes);
   const { reload: reloadApps } = apps;
-  const { reload: reloadUrgent } = urgentLoad;
   const { reload: reloadMoney } = money;
-  const { reload: reloadStrikes } = strikes;
-  useRefocus(() => {
-    void reloadApps();
-    void reloadUrgent();
-    void reloadMoney();
-    void reloadStrikes();
-  });
 
   const [confirming, setConfirming] = useState(false);
   const [confirmError, setConfirmError] = useState('');

@@ -6,10 +6,10 @@ import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import { LISTING_COLUMNS, useFacility, type FacilityState } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
-import { useRefocus } from '../../../domain/useRefocus';
 import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
 import { completedWithoutCheckIn, todaysShifts, type HomeListing } from './facilityHomeRules';
 import { fetchTodayBookings, type TodayBooking } from './todayBookings';
+import { useReloadOnRefocus } from '../../../core/navigation/focus';
 
 // Everything the organisation home reads. It writes nothing.
 
@@ -79,18 +79,7 @@ export function useFacilityHome(uid: string, now: number): FacilityHomeData {
   const strikes = useStrikes(rules.paymentsEnabled && admin && orgId ? { orgId } : null, rules.strikeWindowDays);
   const verification = useVerificationDetail(uid, 'facility', orgId);
 
-  const { reload: reloadFacility } = facility;
-  const { reload: reloadListings } = listings;
-  const { reload: reloadRequests } = requests;
-  const { reload: reloadMoney } = money;
-  const { reload: reloadStrikes } = strikes;
-  useRefocus(() => {
-    void reloadFacility();
-    void reloadListings();
-    void reloadRequests();
-    void reloadMoney();
-    void reloadStrikes();
-  });
+  useReloadOnRefocus(facility, listings, requests, money, strikes);
 
   return {
     orgId,

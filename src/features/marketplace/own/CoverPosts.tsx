@@ -1,5 +1,6 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+import { useRefocus } from '../../../core/navigation/focus';
 import { goBackOr } from '../../../core/navigation/goBack';
 import { useAuth } from '../../../core/session/session';
 import { useCoverOrg } from '../../../domain/listings';
@@ -17,16 +18,9 @@ export function CoverPosts() {
   const verified = useVerificationDetail(session?.user.id ?? null, 'clinician').state === 'verified';
   const orgId = cover.orgId;
   // The first cover post makes the organisation: a clinician without one may have one on coming back.
-  const held = useRef(cover);
-  held.current = cover;
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      const first = !focusedBefore.current;
-      focusedBefore.current = true;
-      if (!first && !held.current.loading && !held.current.orgId) void held.current.reload();
-    }, []),
-  );
+  useRefocus(() => {
+    if (!cover.loading && !cover.orgId) void cover.reload();
+  });
   const open = useCallback(
     (id: string) => router.push({ pathname: '/(app)/listings/[id]', params: { id, org: orgId ?? '' } }, { withAnchor: true }),
     [orgId],

@@ -14,10 +14,11 @@ import {
   StrengthBar,
   SupportBlock,
 } from '../kit';
-import { areaCount, plural, ratingValue, strengthOf, useAgentContacts, useHubStats, useReloadOnFocus, whatsappText } from '../data';
+import { areaCount, plural, ratingValue, strengthOf, useAgentContacts, useHubStats, whatsappText } from '../data';
 import { ActAsRow, useSwitchTarget } from '../hub/ActAsRow';
 import { OrgProfileHeader } from '../hub/OrgProfileHeader';
 import { agentChip, agentDetailItems, postsPercent, postsText } from './agentTexts';
+import { useRefocus } from '../../../core/navigation/focus';
 
 export type AgentProfileProps = { facility: Facility; role: OrgRole | null };
 
@@ -37,7 +38,7 @@ export function AgentProfile({ facility, role }: AgentProfileProps) {
   const target = useSwitchTarget();
   const contacts = useAgentContacts(facility.id);
   const stats = useHubStats('org', facility.id);
-  useReloadOnFocus(() => {
+  useRefocus(() => {
     void contacts.reload();
     void stats.reload();
   });

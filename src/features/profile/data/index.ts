@@ -7,6 +7,5 @@ export { buildChecklist, useVerificationChecklist } from './useVerificationCheck
 export type { ChecklistDoc, ChecklistState, VerificationChecklist } from './useVerificationChecklist';
 export { useAgentContacts } from './useAgentContacts';
 export type { AgentContacts } from './useAgentContacts';
-export { useReloadOnFocus } from './useReloadOnFocus';
 export { areaCount, clinicianNext, fillText, missingHint, plural, ratingValue, strengthOf, whatsappText, yearOf } from './texts';
 export type { NextStep, ProfileStrength, StrengthItem } from './texts';

@@ -10,7 +10,7 @@ import {
   type DocStatusRow,
   type KycRecord,
 } from '../../../domain/verification';
-import { useReloadOnFocus } from './useReloadOnFocus';
+import { useRefocus } from '../../../core/navigation/focus';
 
 // What a clinician has sent for verification, one line per required document plus the identity check.
 
@@ -81,7 +81,7 @@ export function useVerificationChecklist(userId: string | null | undefined): Che
   const provider = useSetting('kyc_provider', 'manual');
   const load = useLoad(() => readChecklistRows(id), ['checklist', id]);
   const { data, error, reload } = load;
-  useReloadOnFocus(reload);
+  useRefocus(reload);
   const checklist = useMemo(
     () => (data ? buildChecklist(catalogs, provider, data.kyc, data.credentials) : null),
     [data, catalogs, provider],

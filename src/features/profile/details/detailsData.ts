@@ -1,5 +1,6 @@
 import { supabase } from '../../../core/backend/supabase';
 import { savedCity, type CityValue } from '../../../domain/places';
+import { chosenCode } from '../../../domain/catalogs';
 
 // The rows the clinician details form reads, what it makes of them, and its checks of typed values.
 
@@ -47,7 +48,7 @@ export async function readDetails(userId: string): Promise<DetailsRead> {
 
 function fromRow(row: ClinicianColumns): NonNullable<StoredDetails['clinician']> {
   return {
-    professionCode: !row.profession || row.profession === 'unspecified' ? '' : row.profession,
+    professionCode: chosenCode(row.profession),
     specialtyCode: row.specialty ?? '',
     experience: typeof row.years_experience === 'number' ? String(row.years_experience) : '',
     city: savedCity(row.city, row.lat, row.lng),

@@ -19,16 +19,7 @@ import {
   StatsState,
   SupportBlock,
 } from '../kit';
-import {
-  clinicianNext,
-  ratingValue,
-  strengthOf,
-  useClinicianRow,
-  useHubStats,
-  useReloadOnFocus,
-  useVerificationChecklist,
-  yearOf,
-} from '../data';
+import { clinicianNext, ratingValue, strengthOf, useClinicianRow, useHubStats, useVerificationChecklist, yearOf } from '../data';
 import {
   CHECKING,
   CLINICIAN_CHIP,
@@ -41,6 +32,7 @@ import {
   strikeStatus,
 } from './clinicianTexts';
 import { StrikeCardView } from './StrikeCard';
+import { useRefocus } from '../../../core/navigation/focus';
 
 const joinSub = (...parts: string[]) =>
   parts
@@ -62,7 +54,7 @@ export function ClinicianHub({ userId }: { userId: string }) {
   const professionLabel = useCatalogLabel('profession', row.data?.profession);
   const specialtyLabel = useCatalogLabel('specialty', row.data?.specialty, row.data?.profession);
 
-  useReloadOnFocus(() => {
+  useRefocus(() => {
     void row.reload();
     void stats.reload();
     void payout.reload();

@@ -13,11 +13,12 @@ import {
   StatsState,
   SupportBlock,
 } from '../kit';
-import { fillText, ratingValue, strengthOf, useHubStats, useReloadOnFocus } from '../data';
+import { fillText, ratingValue, strengthOf, useHubStats } from '../data';
 import { ActAsRow, useSwitchTarget } from './ActAsRow';
 import { facilityChip, facilityNext, facilityStrengthItems } from './facilityTexts';
 import { OrgProfileHeader } from './OrgProfileHeader';
 import { StrikeCard } from './StrikeCard';
+import { useRefocus } from '../../../core/navigation/focus';
 
 export type FacilityHubProps = { facility: Facility; role: OrgRole | null };
 
@@ -25,7 +26,7 @@ export type FacilityHubProps = { facility: Facility; role: OrgRole | null };
 export function FacilityHub({ facility, role }: FacilityHubProps) {
   const target = useSwitchTarget();
   const stats = useHubStats('org', facility.id);
-  useReloadOnFocus(stats.reload);
+  useRefocus(stats.reload);
 
   const manager = atLeast(role, 'admin');
   const chip = facilityChip(facility.verification);

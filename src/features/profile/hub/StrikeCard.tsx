@@ -2,8 +2,8 @@ import { useRules, type Rules } from '../../../core/config/rules';
 import { formatDate } from '../../../domain/applications';
 import { STRIKE_LABEL, useStrikes, type StrikesState } from '../../../domain/strikes';
 import { Card, KeyValueList, Pill, SkeletonCard, Text, type KeyValueRow } from '../../../ui/kit';
-import { useReloadOnFocus } from '../data/useReloadOnFocus';
 import { CARD_WORDS, strikeStatus } from './clinicianTexts';
+import { useRefocus } from '../../../core/navigation/focus';
 
 /** Whose strikes the card lists. */
 export type StrikeCardWho = { clinicianId: string } | { orgId: string };
@@ -26,7 +26,7 @@ export function strikeRuleText(who: StrikeCardWho, threshold: number, windowDays
 export function StrikeCard({ who }: { who: StrikeCardWho }) {
   const rules = useRules();
   const strikes = useStrikes(rules.paymentsEnabled ? who : null, rules.strikeWindowDays);
-  useReloadOnFocus(strikes.reload);
+  useRefocus(strikes.reload);
   return <StrikeCardView who={who} rules={rules} strikes={strikes} />;
 }
 

@@ -5,6 +5,7 @@ import type { StatusChip } from '../kit';
 import { plural, type StrengthItem } from '../data/texts';
 import type { ClinicianRow } from '../data/useClinicianRow';
 import type { VerificationChecklist } from '../data/useVerificationChecklist';
+import { chosenCode } from '../../../domain/catalogs';
 
 // The clinician hub's own texts: its status chip, what counts towards a complete profile, and the
 // details of its documents, payout and strikes rows.
@@ -23,7 +24,7 @@ const filled = (text: string | null | undefined) => !!text && text.trim() !== ''
 export function clinicianStrengthItems(row: ClinicianRow, checklist: VerificationChecklist): StrengthItem[] {
   return [
     { label: 'Name', done: filled(row.fullName) },
-    { label: 'Profession', done: !!row.profession && row.profession !== 'unspecified' },
+    { label: 'Profession', done: !!chosenCode(row.profession) },
     { label: 'Specialty', done: !!row.specialty },
     { label: 'Experience', done: row.years !== null },
     { label: 'City', done: filled(row.city) },

@@ -4,6 +4,7 @@ import { verificationTone } from '../../../domain/listings';
 import type { IconName } from '../../../ui/kit';
 import type { StatusChip } from '../kit';
 import { plural, type NextStep, type StrengthItem } from '../data/texts';
+import { chosenCode } from '../../../domain/catalogs';
 
 // The organisation hub's own texts: its verification chip, what counts towards complete details and
 // the one next step of its owners and admins.
@@ -27,7 +28,7 @@ const filled = (text: string | null | undefined) => !!text && text.trim() !== ''
 /** The items of an organisation's complete details, in the order the hub counts them. */
 export function facilityStrengthItems(facility: Facility): StrengthItem[] {
   return [
-    { label: 'Type', done: !!facility.type && facility.type !== 'unspecified' },
+    { label: 'Type', done: !!chosenCode(facility.type) },
     { label: 'City', done: filled(facility.city) },
     { label: 'Address', done: filled(facility.address) },
     { label: 'Map location', done: typeof facility.lat === 'number' && typeof facility.lng === 'number' },

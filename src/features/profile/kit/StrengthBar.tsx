@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../ui/kit';
+import { Progress, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { missingHint, type ProfileStrength } from '../data/texts';
 
@@ -23,12 +23,9 @@ const styles = (t: Theme) =>
     head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: t.space.md },
     title: { fontWeight: t.font.weight.semibold, fontSize: 15 },
     right: { fontWeight: t.font.weight.bold, fontSize: 15, color: t.colors.primary },
-    track: { height: 8, borderRadius: 4, backgroundColor: t.colors.divider, overflow: 'hidden' },
-    fill: { height: 8, borderRadius: 4, backgroundColor: t.colors.primary },
-    hint: { fontSize: t.font.size.sm },
   });
 
-/** How complete a profile is: title, percentage (or a text of the caller's) and a thin bar. */
+/** How complete a profile is: title, percentage (or a text of the caller's), the kit's bar and a hint. */
 export function StrengthBar({ title = 'Profile strength', pct, right, hint }: StrengthBarProps) {
   const s = useStyles(styles);
   const n = barPercent(pct);
@@ -38,23 +35,7 @@ export function StrengthBar({ title = 'Profile strength', pct, right, hint }: St
         <Text style={s.title}>{title}</Text>
         <Text style={s.right}>{right ? right : `${n}%`}</Text>
       </View>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={title}
-        accessibilityValue={{ min: 0, max: 100, now: n }}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={n}
-        style={s.track}
-      >
-        <View style={[s.fill, { width: `${n}%` }]} />
-      </View>
-      {hint ? (
-        <Text variant="muted" style={s.hint}>
-          {hint}
-        </Text>
-      ) : null}
+      <Progress value={n / 100} name={title} label={hint ?? undefined} />
     </View>
   );
 }

@@ -1,21 +1,9 @@
 import { atLeast, roleLabel, type MemberStatus, type OrgRole } from '../../../core/session/orgRole';
 import type { Tone } from '../../../ui/kit';
 import type { SegmentOption } from '../../../ui/secondary';
+import type { OrgMember } from '../../../domain/orgMembers';
 
-/** One membership of the organisation, of any status, as `list_org_members` gives it. */
-export type OrgMember = {
-  member_id: string;
-  /** Null for an invitation to someone without an account yet. */
-  user_id: string | null;
-  full_name: string | null;
-  /** Digits, with or without a leading "+". */
-  phone: string | null;
-  role: OrgRole;
-  status: MemberStatus;
-  created_at: string;
-  invitee_email: string | null;
-  invitee_phone: string | null;
-};
+export type { OrgMember };
 
 /** Who is looking at the team: their role in the organisation and their user id. */
 export type Viewer = { role: OrgRole | null; userId: string | null };

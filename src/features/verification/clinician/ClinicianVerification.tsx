@@ -10,7 +10,6 @@ import { useLoad } from '../../../core/backend/useLoad';
 import { docKindsFor, useCatalogs } from '../../../domain/catalogs';
 import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import { kycMode } from '../../../domain/kyc';
-import { useRefocus } from '../../../domain/useRefocus';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { Button, Header, Input, ListGroup, Note, Screen, Section, SkeletonForm } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
@@ -29,6 +28,7 @@ import {
 } from './clinicianKyc';
 import { DigiLockerSection } from './DigiLockerSection';
 import { useDocumentUpload } from './useDocumentUpload';
+import { useRefocus } from '../../../core/navigation/focus';
 
 export type ClinicianVerificationProps = {
   /** Drawn inside another screen (the onboarding wizard): no frame, header, footer or status view. */

@@ -1,6 +1,7 @@
 import { supabase } from '../../../core/backend/supabase';
 import { resolveProfession, resolveSpecialty } from '../../../domain/catalogs';
 import { savedCity, type CityValue } from '../../../domain/places';
+import { chosenCode } from '../../../domain/catalogs';
 
 // The wizard's reads and writes. Each write raises the backend's error; the wizard then reads the
 // onboarding status again and lets the server say which step comes next.
@@ -28,7 +29,7 @@ export async function readSavedDetails(userId: string): Promise<SavedDetails> {
   if (profile.error) throw profile.error;
   if (clinician.error) throw clinician.error;
   const row = clinician.data as { profession: string | null; specialty: string | null; city: string | null; lat: number | null; lng: number | null } | null;
-  const profession = row?.profession && row.profession !== 'unspecified' ? row.profession : '';
+  const profession = chosenCode(row?.profession);
   return {
     fullName: profile.data ? ((profile.data as { full_name: string | null }).full_name ?? '') : null,
     clinician: row ? { profession, specialty: row.specialty ?? '', city: savedCity(row.city, row.lat, row.lng) } : null,

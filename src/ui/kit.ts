@@ -18,8 +18,6 @@ export type { Tone, ToneLabel, NoteTone, ToneColors } from './kit/tone';
 export { FieldLabel, Input } from './kit/Input';
 export { ProblemText } from './kit/fieldLines';
 export type { InputProps } from './kit/Input';
-export { SuggestInput } from './SuggestInput';
-export type { SuggestInputProps, SuggestKind, SuggestionEntry } from './SuggestInput';
 export { Note } from './kit/Note';
 export type { NoteProps } from './kit/Note';
 export { LoadError } from './kit/LoadError';

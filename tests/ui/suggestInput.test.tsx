@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SuggestInput, type SuggestInputProps } from '../../src/ui/kit';
+import { SuggestInput, type SuggestInputProps } from '../../src/domain/views/SuggestInput';
 import { HOLD_AFTER_RELEASE_MS } from '../../src/ui/SuggestionList';
 import { backend } from '../helpers/backend';
 import { renderWithProviders } from '../helpers/renderWithProviders';

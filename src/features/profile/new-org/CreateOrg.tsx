@@ -10,7 +10,8 @@ import { supabase } from '../../../core/backend/supabase';
 import { resolveFacilityType, useCatalogField } from '../../../domain/catalogs';
 import { requestToJoin } from '../../../domain/orgs';
 import { AddressSearch, HospitalSearch, LocationField, noLocation } from '../../../domain/places';
-import { Button, Header, Input, Note, Screen, SuggestInput, useRevealProblems } from '../../../ui/kit';
+import { Button, Header, Input, Note, Screen, useRevealProblems } from '../../../ui/kit';
+import { SuggestInput } from '../../../domain/views/SuggestInput';
 import { BackLink } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backend } from '../core/backend/backend';
-import { Input } from './kit/Input';
-import { Suggestions, type SuggestionRow } from './SuggestionList';
+import { fetchSuggestions, type SuggestKind, type SuggestionEntry } from '../catalogs/catalogSuggestions';
+import { Input } from '../../ui/kit/Input';
+import { Suggestions, type SuggestionRow } from '../../ui/SuggestionList';
 
-export type SuggestKind = 'profession' | 'specialty' | 'council' | 'facility_type';
+export type { SuggestKind, SuggestionEntry };
 
 export type SuggestInputProps = {
   label?: string;
@@ -20,41 +20,10 @@ export type SuggestInputProps = {
   onBlur?: () => void;
 };
 
-export type SuggestionEntry = { key: string; label: string };
-
 type Answer = { query: string; kind: SuggestKind; profession: string; rows: SuggestionEntry[] };
 
 const SETTLE_MS = 250;
 const BLUR_CLOSE_MS = 200;
-
-// Keeps the rows that carry a text key and label, in the reply's order; anything but a list has none.
-function keptRows(data: unknown): SuggestionEntry[] {
-  if (!Array.isArray(data)) return [];
-  const rows: SuggestionEntry[] = [];
-  for (const row of data) {
-    if (typeof row !== 'object' || row === null) continue;
-    const { key, label } = row as Record<string, unknown>;
-    if (typeof key === 'string' && typeof label === 'string') rows.push({ key, label });
-  }
-  return rows;
-}
-
-async function ask(kind: SuggestKind, q: string, profession: string) {
-  const client = await backend();
-  if (kind === 'profession') return client.rpc('suggest_professions', { q });
-  if (kind === 'facility_type') return client.rpc('suggest_facility_types', { q });
-  if (kind === 'council') return client.rpc('suggest_councils', { p_profession: profession, q });
-  return client.rpc('suggest_specialties', { p_profession: profession, q });
-}
-
-async function fetchRows(kind: SuggestKind, q: string, profession: string): Promise<SuggestionEntry[]> {
-  try {
-    const { data, error } = await ask(kind, q, profession);
-    return error ? [] : keptRows(data);
-  } catch {
-    return [];
-  }
-}
 
 const styles = StyleSheet.create({ block: { gap: 6 } });
 
@@ -82,7 +51,7 @@ export function SuggestInput({ label, placeholder, error, value, onChangeText, k
   useEffect(() => {
     if (!focused || query === '' || needsProfession) return;
     let wanted = true;
-    void fetchRows(kind, query, professionText).then((rows) => {
+    void fetchSuggestions(kind, query, professionText).then((rows) => {
       if (wanted) setAnswer({ query, kind, profession: professionText, rows });
     });
     return () => {

@@ -19,6 +19,7 @@ import * as version from '../src/core/platform/version';
 import * as applications from '../src/domain/applications';
 import * as catalogs from '../src/domain/catalogs';
 import * as listingCard from '../src/domain/views/ListingCard';
+import * as suggestInput from '../src/domain/views/SuggestInput';
 import * as listings from '../src/domain/listings';
 import * as money from '../src/domain/money';
 import * as ifsc from '../src/domain/ifsc';
@@ -111,7 +112,7 @@ const KIT: [Record<string, unknown>, string, Kind][] = [
     [
       'Avatar', 'Button', 'Card', 'DocRow', 'Header', 'Hero', 'Input', 'KeyValueList', 'ListGroup', 'ListRow', 'ListScreen', 'LoadError', 'Logo', 'Note',
       'PageHeader', 'Pill', 'Screen', 'Section', 'Skeleton', 'SkeletonCard', 'SkeletonForm', 'SkeletonHero', 'SkeletonList', 'SkeletonText',
-      'StatTile', 'Steps', 'SuggestInput', 'Text',
+      'StatTile', 'Steps', 'Text',
     ] as const
   ).map((name): [Record<string, unknown>, string, Kind] => [kit, name, 'component']),
   [timers, 'Timer', 'component'],
@@ -129,6 +130,7 @@ const KIT: [Record<string, unknown>, string, Kind][] = [
 const DOMAIN: [Record<string, unknown>, string, Kind][] = [
   [listingCard, 'ListingCard', 'component'],
   [listingCard, 'facilityLine', 'function'],
+  [suggestInput, 'SuggestInput', 'component'],
   [applications, 'APP_SELECT', 'string'],
   [applications, 'BLOCKING_STATUSES', 'list'],
   ...(

@@ -2,11 +2,13 @@ import { useCallback } from 'react';
 import { useActiveContext } from '../core/session/activeContext';
 import type { OrgRole } from '../core/session/orgRole';
 import { useAuth } from '../core/session/session';
+import { answerOf, writtenOf, type Answer } from '../core/backend/answers';
 import { supabase } from '../core/backend/supabase';
 import { useLoad } from '../core/backend/useLoad';
 import type { FacilityKind } from './listingTypes';
 
-// An organisation's own row, and the clinician's own cover organisation.
+// An organisation's own row, and the clinician's own cover organisation. The reads and the write answer
+// as `Answer`; the hooks turn a failed read into their load's error.
 
 export type { FacilityKind } from './listingTypes';
 export type { MemberStatus } from '../core/session/orgRole';
@@ -54,11 +56,23 @@ export type FacilityState = {
   role: OrgRole | null;
 };
 
-async function readFacility(id: string | null): Promise<Facility | null> {
-  if (!id) return null;
-  const { data, error } = await supabase.from('facilities').select(FACILITY_COLUMNS).eq('id', id).maybeSingle();
-  if (error) throw error;
-  return (data as Facility | null) ?? null;
+/** A read's data for a loader, which fails with the read's error. */
+async function loaded<T>(read: Promise<Answer<T>>): Promise<T | null> {
+  const answer = await read;
+  if (answer.error) throw answer.error;
+  return answer.data;
+}
+
+function readFacility(id: string): Promise<Answer<Facility>> {
+  return answerOf(supabase.from('facilities').select(FACILITY_COLUMNS).eq('id', id).maybeSingle());
+}
+
+/** The columns of its row that owners and admins change on the details form. */
+export type FacilityChange = Partial<Pick<Facility, 'type' | 'city' | 'address' | 'place_id' | 'lat' | 'lng' | 'formatted_address'>>;
+
+/** Stores a change to the organisation's row; a change that reached no row is refused. */
+export function updateFacility(id: string, change: FacilityChange): Promise<Answer<true>> {
+  return writtenOf(supabase.from('facilities').update(change).eq('id', id).select('id'));
 }
 
 /**
@@ -69,7 +83,9 @@ export function useFacility(orgId?: string | null): FacilityState {
   const { ready, activeOrg } = useActiveContext();
   const explicit = typeof orgId === 'string' && orgId !== '' ? orgId : null;
   const target = explicit ?? activeOrg?.org.id ?? null;
-  const load = useLoad(() => readFacility(target), [target, ready], { fallback: FACILITY_FALLBACK });
+  const load = useLoad(() => (target ? loaded(readFacility(target)) : Promise.resolve(null)), [target, ready], {
+    fallback: FACILITY_FALLBACK,
+  });
   const { reload: rerun } = load;
   const reload = useCallback(async () => (target ? rerun() : null), [rerun, target]);
   return {
@@ -91,18 +107,19 @@ export type CoverOrgState = {
 
 const COVER_FALLBACK = 'We could not load your cover posts. Check your connection and try again.';
 
-async function readCoverOrg(userId: string | null): Promise<string | null> {
-  if (!userId) return null;
-  const { data, error } = await supabase
-    .from('org_members')
-    .select('org_id,facilities!inner(kind)')
-    .eq('user_id', userId)
-    .eq('status', 'active')
-    .eq('facilities.kind', 'clinician')
-    .limit(1);
-  if (error) throw error;
-  const first = Array.isArray(data) ? (data[0] as { org_id?: string } | undefined) : undefined;
-  return first?.org_id ?? null;
+async function readCoverOrg(userId: string): Promise<Answer<string>> {
+  const answer = await answerOf<{ org_id?: string }[]>(
+    supabase
+      .from('org_members')
+      .select('org_id,facilities!inner(kind)')
+      .eq('user_id', userId)
+      .eq('status', 'active')
+      .eq('facilities.kind', 'clinician')
+      .limit(1),
+  );
+  if (answer.error) return { data: null, error: answer.error };
+  const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
+  return { data: first?.org_id ?? null, error: null };
 }
 
 /**
@@ -112,7 +129,7 @@ async function readCoverOrg(userId: string | null): Promise<string | null> {
 export function useCoverOrg(): CoverOrgState {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const load = useLoad(() => readCoverOrg(userId), [userId], { fallback: COVER_FALLBACK });
+  const load = useLoad(() => (userId ? loaded(readCoverOrg(userId)) : Promise.resolve(null)), [userId], { fallback: COVER_FALLBACK });
   const { reload: rerun } = load;
   const reload = useCallback(async () => {
     await rerun();

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { roleLabel, useActiveContext, type Invite } from '../../../core/session/activeContext';
 import { friendlyError } from '../../../core/errors/errors';
 import { useAuth } from '../../../core/session/session';
-import { supabase } from '../../../core/backend/supabase';
 import { Avatar, Button, Card, Note, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
+import { answerInvite } from './accountRequests';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
@@ -35,7 +35,7 @@ export function InviteList() {
     if (busy) return;
     setError('');
     setBusy(true);
-    const { error: failure } = await supabase.rpc(accept ? 'accept_invite' : 'decline_invite', { p_member_id: invite.member_id });
+    const { error: failure } = await answerInvite(invite.member_id, accept);
     setBusy(false);
     if (failure) {
       setError(friendlyError(failure));

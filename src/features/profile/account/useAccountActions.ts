@@ -4,8 +4,8 @@ import { fullMobileNumber, PHONE_MESSAGE } from '../../../core/auth/rules';
 import { friendlyError } from '../../../core/errors/errors';
 import { useAuth } from '../../../core/session/session';
 import { signOut } from '../../../core/session/signOut';
-import { supabase } from '../../../core/backend/supabase';
 import { removeSignIn } from '../../../domain/accountDeletion';
+import { addClinicianProfile, confirmPhoneCode, deleteMyAccount, requestEmailLink, sendPhoneCode } from './accountRequests';
 
 export const TEXT = {
   clinicianAdded: 'Clinician profile added. Complete it from Profile, then verify your registration.',
@@ -48,7 +48,7 @@ export function useAccountActions() {
   const addClinician = async () => {
     if (busy) return;
     start();
-    const { error: failure } = await supabase.rpc('create_clinician_profile');
+    const { error: failure } = await addClinicianProfile();
     if (failure) return fail(failure);
     await refreshProfile();
     await reload();
@@ -66,7 +66,7 @@ export function useAccountActions() {
       return;
     }
     start();
-    const { error: failure } = await supabase.auth.updateUser({ email: email.trim() });
+    const { error: failure } = await requestEmailLink(email.trim());
     if (failure) return fail(failure);
     setBusy(false);
     setSuccess(TEXT.emailSent);
@@ -86,7 +86,7 @@ export function useAccountActions() {
     const number = typedNumber();
     if (number === null) return;
     start();
-    const { error: failure } = await supabase.auth.updateUser({ phone: number });
+    const { error: failure } = await sendPhoneCode(number);
     if (failure) return fail(failure);
     setBusy(false);
     setCodeSent(true);
@@ -97,7 +97,7 @@ export function useAccountActions() {
     const number = typedNumber();
     if (number === null) return;
     start();
-    const { error: failure } = await supabase.auth.verifyOtp({ phone: number, token: code, type: 'phone_change' });
+    const { error: failure } = await confirmPhoneCode(number, code);
     if (failure) return fail(failure);
     setBusy(false);
     setCodeSent(false);
@@ -113,7 +113,7 @@ export function useAccountActions() {
   const deleteAccount = async () => {
     if (busy) return;
     start();
-    const { error: failure } = await supabase.rpc('delete_my_account');
+    const { error: failure } = await deleteMyAccount();
     if (failure) {
       setConfirmOpen(false);
       return fail(failure);

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { atLeast, type OrgRole } from '../../../core/session/orgRole';
-import { supabase } from '../../../core/backend/supabase';
 import type { Facility } from '../../../domain/facility';
 import { Button, Card, Input, KeyValueList, LoadError, Note, PageHeader, Screen, Section, SkeletonForm } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { StandingNotes, useGoBack } from '../kit';
 import { useAgentContacts, type AgentContacts } from '../data';
 import { checkAgentDraft, type AgentDraft } from './agentTexts';
+import { saveAgentProfile } from './saveAgentProfile';
 
 export type AgentFormProps = { facility: Facility; role: OrgRole | null; onReload: () => Promise<unknown> };
 
@@ -65,20 +65,7 @@ export function AgentForm({ facility, role, onReload }: AgentFormProps) {
       return;
     }
     setBusy(true);
-    let failure: unknown = null;
-    try {
-      const { error } = await supabase.rpc('update_agent_profile', {
-        p_org: facility.id,
-        p_name: values.name.trim(),
-        p_city: values.city.trim(),
-        p_areas: values.areas.trim(),
-        p_whatsapp: values.whatsapp.trim(),
-        p_pan: loaded.pan || null,
-      });
-      failure = error;
-    } catch (thrown) {
-      failure = thrown ?? new Error('save failed');
-    }
+    const { error: failure } = await saveAgentProfile(facility.id, values, loaded.pan);
     setBusy(false);
     if (failure) {
       setFormError(friendlyError(failure));

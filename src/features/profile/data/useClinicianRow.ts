@@ -1,6 +1,6 @@
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import { readOwnClinician } from '../../../domain/clinicians';
+import { readFullName } from '../../../domain/profiles';
 
 // The clinician's own details as the hub shows them: their `clinicians` row and their name.
 
@@ -16,16 +16,12 @@ export type ClinicianRow = {
 };
 
 async function readClinicianRow(userId: string | null): Promise<ClinicianRow> {
-  const [clinician, profile] = await Promise.all([
-    readOwnClinician(String(userId)),
-    supabase.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
-  ]);
+  const [clinician, profile] = await Promise.all([readOwnClinician(String(userId)), readFullName(String(userId))]);
   if (clinician.error) throw clinician.error;
   if (profile.error) throw profile.error;
   const row = clinician.data;
-  const person = (profile.data ?? null) as { full_name: string | null } | null;
   return {
-    fullName: person?.full_name ?? null,
+    fullName: profile.data,
     profession: row?.profession ?? null,
     specialty: row?.specialty ?? null,
     years: typeof row?.years_experience === 'number' ? row.years_experience : null,

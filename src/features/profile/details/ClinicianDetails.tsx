@@ -2,7 +2,6 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { useAuth, useOnProfileBack } from '../../../core/session/session';
-import { supabase } from '../../../core/backend/supabase';
 import { resolveProfession, resolveSpecialty, useCatalogField } from '../../../domain/catalogs';
 import { CityPicker, cityReady, emptyCity, type CityValue } from '../../../domain/places';
 import { useVerificationState } from '../../../domain/verification';
@@ -10,7 +9,7 @@ import { Button, Input, LoadError, Note, PageHeader, Screen, Section, SkeletonFo
 import { SuggestInput } from '../../../domain/views/SuggestInput';
 import { BackLink } from '../../../ui/secondary';
 import { SettingsGroup, SettingsRow, useGoBack } from '../kit';
-import { checkExperience, personalColumns, readDetails, writeFailure, type DetailsRead } from './detailsData';
+import { checkExperience, readDetails, savePersonalDetails, saveProfessionalDetails, type DetailsRead } from './detailsData';
 
 export type DetailsSection = 'personal' | 'professional';
 
@@ -56,14 +55,14 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
 
   const loadedRef = useRef(false);
   const apply = useCallback((read: DetailsRead) => {
-    if (!read.ok) {
+    if (!read.data) {
       // A form already on screen keeps its values; only a first read shows the failure.
-      if (!loadedRef.current) setLoadError(friendlyError(read.failure));
+      if (!loadedRef.current) setLoadError(friendlyError(read.error));
       return;
     }
     setLoadError(null);
-    setName(read.stored.name);
-    const row = read.stored.clinician;
+    setName(read.data.name);
+    const row = read.data.clinician;
     if (row) {
       setProfessionCode(row.professionCode);
       setSpecialtyCode(row.specialtyCode);
@@ -109,10 +108,7 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
       return;
     }
     setBusy(true);
-    const failure = await writeFailure([
-      supabase.from('clinicians').update(personalColumns(city, about)).eq('user_id', userId).select('user_id'),
-      supabase.from('profiles').update({ full_name: name.trim() || null }).eq('id', userId).select('id'),
-    ]);
+    const { error: failure } = await savePersonalDetails(userId, name, city, about);
     setBusy(false);
     if (failure) {
       setFormError(friendlyError(failure));
@@ -145,13 +141,7 @@ function DetailsForm({ section, userId }: { section: DetailsSection; userId: str
       setFormError(friendlyError(failure));
       return;
     }
-    const failure = await writeFailure([
-      supabase
-        .from('clinicians')
-        .update({ profession: code, specialty: key, years_experience: years.years })
-        .eq('user_id', userId)
-        .select('user_id'),
-    ]);
+    const { error: failure } = await saveProfessionalDetails(userId, { profession: code, specialty: key, years: years.years });
     setBusy(false);
     if (failure) {
       setFormError(friendlyError(failure));

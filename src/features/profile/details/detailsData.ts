@@ -1,20 +1,18 @@
-import { supabase } from '../../../core/backend/supabase';
+import { NO_ROW, type Answer } from '../../../core/backend/answers';
+import { readClinician, updateClinician, type ClinicianRow } from '../../../domain/clinicians';
+import { readFullName, saveFullName } from '../../../domain/profiles';
 import { savedCity, type CityValue } from '../../../domain/places';
 import { chosenCode } from '../../../domain/catalogs';
 
-// The rows the clinician details form reads, what it makes of them, and its checks of typed values.
+// What the clinician details form reads and writes (the user's `clinicians` row and their name), what
+// it makes of the rows, and its checks of typed values. Each read and write answers as `Answer`.
 
-export const DETAILS_COLUMNS = 'profession,specialty,years_experience,city,lat,lng,bio';
+const DETAILS_FIELDS = ['profession', 'specialty', 'years_experience', 'city', 'lat', 'lng', 'bio'] as const;
 
-type ClinicianColumns = {
-  profession: string | null;
-  specialty: string | null;
-  years_experience: number | null;
-  city: string | null;
-  lat: number | null;
-  lng: number | null;
-  bio: string | null;
-};
+/** The columns the form reads of the `clinicians` row, as the read asks for them. */
+export const DETAILS_COLUMNS = DETAILS_FIELDS.join(',');
+
+type ClinicianColumns = Pick<ClinicianRow, (typeof DETAILS_FIELDS)[number]>;
 
 /** The form's values as stored; the clinician part is absent when there is no `clinicians` row. */
 export type StoredDetails = {
@@ -28,22 +26,14 @@ export type StoredDetails = {
   } | null;
 };
 
-export type DetailsRead = { ok: true; stored: StoredDetails } | { ok: false; failure: unknown };
+export type DetailsRead = Answer<StoredDetails>;
 
 /** Both rows at once; the `clinicians` failure is the one reported when both fail. */
 export async function readDetails(userId: string): Promise<DetailsRead> {
-  try {
-    const [clinician, profile] = await Promise.all([
-      supabase.from('clinicians').select(DETAILS_COLUMNS).eq('user_id', userId).maybeSingle(),
-      supabase.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
-    ]);
-    if (clinician.error || profile.error) return { ok: false, failure: clinician.error ?? profile.error };
-    const row = (clinician.data ?? null) as ClinicianColumns | null;
-    const person = (profile.data ?? null) as { full_name: string | null } | null;
-    return { ok: true, stored: { name: person?.full_name ?? '', clinician: row ? fromRow(row) : null } };
-  } catch (failure) {
-    return { ok: false, failure };
-  }
+  const [clinician, name] = await Promise.all([readClinician(userId, DETAILS_FIELDS), readFullName(userId)]);
+  const error = clinician.error ?? name.error;
+  if (error) return { data: null, error };
+  return { data: { name: name.data ?? '', clinician: clinician.data ? fromRow(clinician.data) : null }, error: null };
 }
 
 function fromRow(row: ClinicianColumns): NonNullable<StoredDetails['clinician']> {
@@ -89,23 +79,26 @@ export function personalColumns(city: CityValue, about: string) {
   };
 }
 
-type Written = { error: unknown; data?: unknown };
-
-// A write that the row rules let through to no row (no row of this user, or one they may not change)
-// stored nothing: it is refused as much as one they answer 42501 to.
-const NO_ROW = { code: '42501', message: 'no row was updated' };
-
 /**
- * Runs writes side by side, each asked to return the rows it changed; the first failure in the order
- * given (or what was thrown), else the first write that changed no row, else null.
+ * Writes made side by side as one: the first failure in the order given, else the first write that
+ * changed no row, else success.
  */
-export async function writeFailure(writes: readonly PromiseLike<Written>[]): Promise<unknown> {
-  try {
-    const results = await Promise.all(writes);
-    const refused = results.find((result) => result.error);
-    if (refused) return refused.error;
-    return results.some((result) => !Array.isArray(result.data) || result.data.length === 0) ? NO_ROW : null;
-  } catch (thrown) {
-    return thrown;
-  }
+async function allWritten(writes: readonly Promise<Answer<true>>[]): Promise<Answer<true>> {
+  const answers = await Promise.all(writes);
+  const refused = answers.find((answer) => answer.error && answer.error !== NO_ROW) ?? answers.find((answer) => answer.error);
+  return refused ? { data: null, error: refused.error } : { data: true, error: null };
+}
+
+/** The personal section: the city and the lines about the clinician, and their name (empty clears it). */
+export function savePersonalDetails(userId: string, name: string, city: CityValue, about: string): Promise<Answer<true>> {
+  return allWritten([updateClinician(userId, personalColumns(city, about)), saveFullName(userId, name.trim() || null)]);
+}
+
+export type ProfessionalChange = { profession: string; specialty: string | null; years: number | null };
+
+/** The professional section: the profession's code, the specialty's key within it and the years. */
+export function saveProfessionalDetails(userId: string, change: ProfessionalChange): Promise<Answer<true>> {
+  return allWritten([
+    updateClinician(userId, { profession: change.profession, specialty: change.specialty, years_experience: change.years }),
+  ]);
 }

@@ -6,7 +6,6 @@ import { friendlyError } from '../../../core/errors/errors';
 import { goBackOr } from '../../../core/navigation/goBack';
 import { loadOnboardingStatus } from '../../../core/session/onboarding';
 import { useAuth } from '../../../core/session/session';
-import { supabase } from '../../../core/backend/supabase';
 import { resolveFacilityType, useCatalogField } from '../../../domain/catalogs';
 import { requestToJoin } from '../../../domain/orgs';
 import { AddressSearch, HospitalSearch, LocationField, noLocation } from '../../../domain/places';
@@ -16,7 +15,6 @@ import { BackLink } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import {
   checkOrgForm,
-  createOrgParams,
   joinTargetOf,
   withAddressPick,
   withLocationPick,
@@ -24,6 +22,7 @@ import {
   type OrgFieldErrors,
   type OrgFormValues,
 } from './createOrgValues';
+import { createOrg } from './orgCreation';
 
 const EMPTY: OrgFormValues = { name: '', city: '', licenseNo: '', address: '', location: noLocation };
 
@@ -69,7 +68,7 @@ export function CreateOrg() {
     setBusy(true);
     try {
       const code = await resolveFacilityType(type.text.trim());
-      const { data: id, error } = await supabase.rpc('create_org', createOrgParams(form, code));
+      const { data: id, error } = await createOrg(form, code);
       if (error) {
         setJoinTarget(joinTargetOf(error));
         setFormError(friendlyError(error));

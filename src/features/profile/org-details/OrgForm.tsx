@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { atLeast, type OrgRole } from '../../../core/session/orgRole';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
 import { labelOf, resolveFacilityType, useCatalogs } from '../../../domain/catalogs';
-import type { Facility } from '../../../domain/facility';
+import { updateFacility, type Facility } from '../../../domain/facility';
 import { LocationField } from '../../../domain/places';
 import { Button, Card, Input, KeyValueList, Note, PageHeader, Screen, Section } from '../../../ui/kit';
 import { SuggestInput } from '../../../domain/views/SuggestInput';
@@ -26,8 +25,6 @@ export type OrgFormProps = { facility: Facility; role: OrgRole | null; onReload:
 
 const NO_DRAFT: RequestDraft = { name: '', licence: '', reason: '' };
 const SENT = 'Request sent. The name and registration number stay as they are until an admin approves it.';
-// A write the row rules let through to no row was refused, as much as one they answer 42501 to.
-const REFUSED = { code: '42501', message: 'no row was updated' };
 
 /** A hiring organisation's details form, and its legal identity with the requests that change it. */
 export function OrgForm({ facility, role, onReload }: OrgFormProps) {
@@ -83,13 +80,7 @@ export function OrgForm({ facility, role, onReload }: OrgFormProps) {
         return;
       }
     }
-    let failure: unknown = null;
-    try {
-      const { data, error: refused } = await supabase.from('facilities').update(facilityColumns(values, typeCode)).eq('id', orgId).select('id');
-      failure = refused ?? (Array.isArray(data) && data.length > 0 ? null : REFUSED);
-    } catch (thrown) {
-      failure = thrown ?? new Error('save failed');
-    }
+    const { error: failure } = await updateFacility(orgId, facilityColumns(values, typeCode));
     end();
     if (failure) {
       setError(friendlyError(failure));

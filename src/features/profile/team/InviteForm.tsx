@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Card, Input, Text } from '../../../ui/kit';
 import { Segmented, type SegmentOption } from '../../../ui/secondary';
-import { inviteContact } from './memberRules';
+import { inviteMember } from './teamActions';
 import type { TeamCall } from './useTeam';
 
 export const INVITE_SENT = 'Invitation sent. They see it after they sign in with that phone or email.';
@@ -28,8 +28,7 @@ export function InviteForm({ orgId, roles, busy, fail, run }: InviteFormProps) {
       fail(CONTACT_MISSING);
       return;
     }
-    const call = { fn: 'invite_org_member', params: { p_org: orgId, ...inviteContact(contact), p_role: role } };
-    void run(call, INVITE_SENT, () => {
+    void run({ send: () => inviteMember(orgId, contact, role) }, INVITE_SENT, () => {
       setContact('');
       setRole('recruiter');
     });

@@ -20,6 +20,15 @@ import {
   type OrgMember,
   type Viewer,
 } from './memberRules';
+import {
+  approveJoinRequest,
+  closeOrg,
+  declineJoinRequest,
+  leaveOrg,
+  removeMember,
+  setMemberRole,
+  transferOwnership,
+} from './teamActions';
 import { useTeam, type TeamState } from './useTeam';
 
 const SOLE_OWNER = 'You are the only owner. To leave, first make someone else an owner, or close the organisation.';
@@ -77,8 +86,8 @@ function TeamSections({ rows, viewer, orgId, orgName, team }: SectionsProps) {
                 roles={roles}
                 busy={busy}
                 onRole={(next) => setJoinRoles((held) => ({ ...held, [row.member_id]: next }))}
-                onApprove={() => void run({ fn: 'approve_join_request', params: { p_member_id: row.member_id, p_role: role } }, 'Approved.')}
-                onDecline={() => void run({ fn: 'decline_join_request', params: { p_member_id: row.member_id } }, 'Declined.')}
+                onApprove={() => void run({ send: () => approveJoinRequest(row.member_id, role) }, 'Approved.')}
+                onDecline={() => void run({ send: () => declineJoinRequest(row.member_id) }, 'Declined.')}
               />
             );
           })}
@@ -98,14 +107,12 @@ function TeamSections({ rows, viewer, orgId, orgName, team }: SectionsProps) {
             confirm={confirm}
             busy={busy}
             onRole={(role) => {
-              if (role !== selected.role) void run({ fn: 'set_member_role', params: { p_member_id: selected.member_id, p_role: role } }, 'Role changed.');
+              if (role !== selected.role) void run({ send: () => setMemberRole(selected.member_id, role) }, 'Role changed.');
             }}
             onAsk={(kind) => setConfirm({ kind, memberId: selected.member_id })}
             onCancel={() => setConfirm(null)}
-            onRemove={() => void run({ fn: 'remove_org_member', params: { p_member_id: selected.member_id } }, 'Removed.')}
-            onTransfer={() =>
-              void run({ fn: 'transfer_ownership', params: { p_org: orgId, p_to_user: selected.user_id } }, 'Ownership transferred.')
-            }
+            onRemove={() => void run({ send: () => removeMember(selected.member_id) }, 'Removed.')}
+            onTransfer={() => void run({ send: () => transferOwnership(orgId, selected.user_id) }, 'Ownership transferred.')}
           />
         ) : null}
       </Section>
@@ -126,7 +133,7 @@ function TeamSections({ rows, viewer, orgId, orgName, team }: SectionsProps) {
                     size="sm"
                     inline
                     disabled={busy}
-                    onPress={() => void run({ fn: 'remove_org_member', params: { p_member_id: row.member_id } }, 'Invitation revoked.')}
+                    onPress={() => void run({ send: () => removeMember(row.member_id) }, 'Invitation revoked.')}
                   />
                 }
               />
@@ -146,7 +153,7 @@ function TeamSections({ rows, viewer, orgId, orgName, team }: SectionsProps) {
           message={`Leave ${orgName}? You lose access straight away. The organisation keeps its listings, applicants and ratings.`}
           confirmLabel="Leave"
           busy={busy}
-          onConfirm={() => void run({ fn: 'leave_org', params: { p_org: orgId }, leaves: true })}
+          onConfirm={() => void run({ send: () => leaveOrg(orgId), leaves: true })}
           onCancel={() => setConfirm(null)}
         />
       ) : (
@@ -157,7 +164,7 @@ function TeamSections({ rows, viewer, orgId, orgName, team }: SectionsProps) {
           message="Close this organisation? Its open listings close and nobody can post again. History is kept. This cannot be undone here."
           confirmLabel="Close organisation"
           busy={busy}
-          onConfirm={() => void run({ fn: 'close_org', params: { p_org: orgId } })}
+          onConfirm={() => void run({ send: () => closeOrg(orgId) })}
           onCancel={() => setConfirm(null)}
         />
       ) : null}

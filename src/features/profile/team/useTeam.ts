@@ -2,17 +2,18 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useActiveContext } from '../../../core/session/activeContext';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
+import { listOrgMembers } from '../../../domain/orgMembers';
 import type { OrgMember } from './memberRules';
+import type { TeamAnswer } from './teamActions';
 
 /** The confirmation open on the screen, if any. */
 export type Confirm = { kind: 'leave' } | { kind: 'close' } | { kind: 'remove' | 'transfer'; memberId: string } | null;
 
 /**
- * One database function call of the team screen: its name and named parameters. `leaves`: the call
- * ends the caller's own membership, so the organisation's rows are theirs to read no more.
+ * One action of the team screen: `send` makes its call (one of `teamActions`). `leaves`: the call ends
+ * the caller's own membership, so the organisation's rows are theirs to read no more.
  */
-export type TeamCall = { fn: string; params: Record<string, unknown>; leaves?: boolean };
+export type TeamCall = { send: () => Promise<TeamAnswer>; leaves?: boolean };
 
 export type TeamState = {
   rows: OrgMember[] | null;
@@ -35,15 +36,6 @@ export type TeamState = {
   run: (call: TeamCall, successText?: string, onSuccess?: () => void) => Promise<boolean>;
 };
 
-async function callFn({ fn, params }: TeamCall): Promise<{ data: unknown; error: unknown }> {
-  try {
-    const { data, error } = await supabase.rpc(fn, params);
-    return { data, error };
-  } catch (error) {
-    return { data: null, error };
-  }
-}
-
 /**
  * The team of one organisation: its rows, loaded each time the screen gains focus, and the actions on
  * them. Each action reloads the rows (but leaving) and then the active context, so the user's own role
@@ -63,14 +55,14 @@ export function useTeam(orgId: string): TeamState {
 
   const load = useCallback(async () => {
     setReloading(true);
-    const answer = await callFn({ fn: 'list_org_members', params: { p_org: orgId } });
+    const answer = await listOrgMembers(orgId);
     setReloading(false);
     if (answer.error) {
       setError(friendlyError(answer.error));
       return;
     }
     setError(null);
-    setRows(Array.isArray(answer.data) ? (answer.data as OrgMember[]) : []);
+    setRows(answer.data ?? []);
   }, [orgId]);
 
   useFocusEffect(
@@ -96,7 +88,7 @@ export function useTeam(orgId: string): TeamState {
       setError(null);
       setSuccess(null);
       setBusy(true);
-      const answer = await callFn(call);
+      const answer = await call.send();
       setBusy(false);
       setConfirm(null);
       if (answer.error) {

@@ -27,7 +27,7 @@ const { median } = require('./benchChecks');
 const { marketFigures, signedInState } = require('./benchMarket');
 const { browseProbe } = require('./benchBrowse');
 const { watchPaint } = require('./paintProbe');
-const { SEED } = require('./backend/seed');
+const { SEED } = require('./backend/seeds/seed');
 
 const OUT = path.join(ROOT, 'dist-bench');
 const PORT = Number(process.env.BENCH_BACKEND_PORT || 54328);

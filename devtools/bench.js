@@ -4,7 +4,7 @@
 // packages (the floor, devtools/floor): web JS (the scripts the page loads to start, and every script of
 // the build, with those loaded on first use), Android Hermes bundle, and, in headless chromium, unthrottled
 // and on a slow link with a slow CPU, the time from navigation to the first frame painted with the
-// sign-in screen's text shown in its face (devtools/paintProbe.js), beside the floor's one text; and the
+// sign-in screen's text shown in its face (devtools/browser/paintProbe.js), beside the floor's one text; and the
 // time of a signed-in start on Browse to its first card, beside the sign-in screen's. The three starts
 // are timed in one browser, interleaved, and medians are compared ("ratio"); "paired" is the median of
 // each run's ratio to the run beside it, which drifts less when the machine's load changes. Each ratio is
@@ -22,12 +22,12 @@ const { createBackend } = require('./backend');
 const { startServer } = require('./backend/server');
 const { exportApp, ROOT } = require('./exportApp');
 const { serveStatic } = require('./static');
-const { launchBrowser } = require('../e2e/browser');
+const { launchBrowser } = require('./browser/launch');
 const { median } = require('./benchChecks');
 const { marketFigures, signedInState } = require('./benchMarket');
 const { browseProbe } = require('./benchBrowse');
-const { watchPaint } = require('./paintProbe');
-const { SEED } = require('./backend/seed');
+const { watchPaint } = require('./browser/paintProbe');
+const { SEED } = require('./backend/seeds/seed');
 
 const OUT = path.join(ROOT, 'dist-bench');
 const PORT = Number(process.env.BENCH_BACKEND_PORT || 54328);

@@ -11,17 +11,17 @@ const path = require('path');
 const { createBackend } = require('./backend');
 const { modules } = require('./backend/modules');
 const { startServer } = require('./backend/server');
-const { SEED } = require('./backend/seed');
-const { POSTING } = require('./backend/postingSeed');
-const { seedManyListings } = require('./backend/manyListings');
+const { SEED } = require('./backend/seeds/seed');
+const { POSTING } = require('./backend/seeds/postingSeed');
+const { seedManyListings } = require('./backend/seeds/manyListings');
 const { serveStatic } = require('./static');
-const { launchBrowser } = require('../e2e/browser');
+const { launchBrowser } = require('./browser/launch');
 const { ROOT } = require('./exportApp');
 const { listProblems, tally } = require('./benchChecks');
 const { browseFigures } = require('./benchBrowse');
 const { requestsPerScreen } = require('./benchRequests');
 
-const DEMO_MODULES = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`./backend/modules/${name}`));
+const DEMO_MODULES = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`./backend/seeds/${name}`));
 const LISTINGS = 1000;
 /** Cards take the run's catalogs: scrolling Browse to its end should read them at most this often. */
 const CATALOG_READS_WHILE_SCROLLING = 2;

@@ -2,8 +2,8 @@
 // The backend requests each main screen makes when it opens, from navigation until the network is
 // idle, split into the shell's start-up requests and the screen's own.
 
-const { SEED } = require('./backend/seed');
-const { POSTING } = require('./backend/postingSeed');
+const { SEED } = require('./backend/seeds/seed');
+const { POSTING } = require('./backend/seeds/postingSeed');
 const { requestKey, splitRequests } = require('./benchChecks');
 
 const TIMEOUT_MS = 30_000;

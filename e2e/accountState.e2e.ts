@@ -1,7 +1,7 @@
 import { openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 let world: World;
 

@@ -1,7 +1,7 @@
 import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 // The posting side's road in the browser: the hospital's owner finds Asha's application among his
 // listings, shortlists her and books her; Asha then finds the booking among her applications.

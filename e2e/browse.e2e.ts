@@ -1,8 +1,8 @@
 import { onScreen, openWorld, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const { MARKET } = require('../devtools/backend/marketSeed');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const { MARKET } = require('../devtools/backend/seeds/marketSeed');
 
 let world: World;
 

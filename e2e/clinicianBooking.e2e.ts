@@ -1,9 +1,9 @@
 import { onScreen, openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const demoHomes = require('../devtools/backend/modules/demoHomes');
-const demoBookings = require('../devtools/backend/modules/demoBookings');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const demoHomes = require('../devtools/backend/seeds/demoHomes');
+const demoBookings = require('../devtools/backend/seeds/demoBookings');
 
 const { checkIn, toRate } = demoBookings.DEMO_BOOKINGS;
 /** The booking waiting for Asha's answer, from the homes' demo work. */

@@ -15,7 +15,7 @@ import {
 } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 // The clinician's whole road in the browser: a new phone user onboards as a clinician, sets up a UPI
 // payout account, browses and applies for a Sunrise shift; the hospital's owner books and pays in a

@@ -2,10 +2,10 @@ import type { Page, Response } from 'playwright-core';
 import { onScreen, openPerson, openWorld, PDF_FILE, PHOTO_FILE, pressRow, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const { MARKET } = require('../devtools/backend/marketSeed');
-const { ACCOUNT_STATE } = require('../devtools/backend/accountStateSeed');
-const demoBookings = require('../devtools/backend/modules/demoBookings');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const { MARKET } = require('../devtools/backend/seeds/marketSeed');
+const { ACCOUNT_STATE } = require('../devtools/backend/seeds/accountStateSeed');
+const demoBookings = require('../devtools/backend/seeds/demoBookings');
 
 // The roads off the main one, each through the real screens: a suspended clinician asks for
 // reconsideration, a new clinician's PAN turns out to be on an older account and she asks to recover it,

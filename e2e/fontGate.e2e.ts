@@ -1,7 +1,7 @@
 import { openWorld, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { watchPaint } = require('../devtools/paintProbe');
+const { watchPaint } = require('../devtools/browser/paintProbe');
 
 // The first screen waits for the app's faces: its text never shows blank, nor in a face that is then swapped.
 

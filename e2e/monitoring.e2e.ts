@@ -1,7 +1,7 @@
 import { openWorld, signInByPhone } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 const { CRASH_REPORT_DSN } = require('./builds');
 
 // The journeys' privacy net: every world reads the console, page errors and the crash reports the app

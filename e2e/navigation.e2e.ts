@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { inIndia, onScreen, openWorld, pickWhen, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 // A screen one tab opens in another keeps that tab's list beneath it: the back link and a second press
 // on the tab both show the list, in the browser as a user taps through.

@@ -14,7 +14,7 @@ import {
 } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 let world: World;
 

@@ -1,8 +1,8 @@
 import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const { POSTING } = require('../devtools/backend/postingSeed');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const { POSTING } = require('../devtools/backend/seeds/postingSeed');
 
 let world: World;
 

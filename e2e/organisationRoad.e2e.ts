@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { fillNewClinic, inIndia, onScreen, openPerson, openWorld, PDF_FILE, pickWhen, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 // The organisation's road, walked by one new user in the browser: the hiring road of onboarding, a new
 // organisation with its proof, a shift booked while payments are off and completed and rated, a shift

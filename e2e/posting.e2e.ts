@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { inIndia, openWorld, pickWhen, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const { POSTING } = require('../devtools/backend/postingSeed');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const { POSTING } = require('../devtools/backend/seeds/postingSeed');
 const { ROOT } = require('./builds');
 
 // Posting in the browser: a hospital posts a shift, an agent posts with the hospital hidden, a clinician

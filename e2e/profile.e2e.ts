@@ -1,8 +1,8 @@
 import { openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const demoHistory = require('../devtools/backend/modules/demoHistory');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const demoHistory = require('../devtools/backend/seeds/demoHistory');
 
 let world: World;
 

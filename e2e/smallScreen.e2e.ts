@@ -1,7 +1,7 @@
 import { hireUpToOrganisation, openWorld, signInByEmail, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 // The sign-in form on a small phone (320 × 568), from the keyboard and with a screen reader's eyes.
 
@@ -148,7 +148,7 @@ const clipped = (path: string) =>
 
 test('the main screens fit a small phone: nothing runs off the right edge', async () => {
   const { page } = world;
-  const demoHistory = require('../devtools/backend/modules/demoHistory');
+  const demoHistory = require('../devtools/backend/seeds/demoHistory');
   demoHistory.seed(world.backend.db, { clock: world.backend.clock, storage: world.backend.storage });
   const screens: Record<string, string[]> = {
     arjun: ['/verification'],

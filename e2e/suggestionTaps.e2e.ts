@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { onScreen, openWorld, signInByPhone, type World } from './world';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
+const { SEED } = require('../devtools/backend/seeds/seed');
 
 // Suggestion rows under a field, picked the ways a person picks them: a quick mouse click, and a finger's
 // tap of any length. One tap picks the row, and nothing beneath the list hears it.

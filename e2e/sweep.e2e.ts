@@ -3,10 +3,10 @@ import { openWorld, signInByEmail, signInByPhone, type World } from './world';
 import { NOT_SWEPT, SCREENS, SHELL_REQUESTS, SILENT_EVERYWHERE, addressOf, routeAddresses, type Screen, type Who } from './sweepScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const { POSTING } = require('../devtools/backend/postingSeed');
-const { ACCOUNT_STATE } = require('../devtools/backend/accountStateSeed');
-const DEMO = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`../devtools/backend/modules/${name}`));
+const { SEED } = require('../devtools/backend/seeds/seed');
+const { POSTING } = require('../devtools/backend/seeds/postingSeed');
+const { ACCOUNT_STATE } = require('../devtools/backend/seeds/accountStateSeed');
+const DEMO = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`../devtools/backend/seeds/${name}`));
 
 // Sweeps over the real screens, each opened as a seeded user who can reach it (the demo world's):
 // - failures: every backend request a screen makes on open (its own first MAX_FAULTED, and the shell's

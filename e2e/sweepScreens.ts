@@ -5,10 +5,10 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { SEED } = require('../devtools/backend/seed');
-const { POSTING } = require('../devtools/backend/postingSeed');
-const { DEMO_BOOKINGS } = require('../devtools/backend/modules/demoBookings');
-const { DEMO_HISTORY } = require('../devtools/backend/modules/demoHistory');
+const { SEED } = require('../devtools/backend/seeds/seed');
+const { POSTING } = require('../devtools/backend/seeds/postingSeed');
+const { DEMO_BOOKINGS } = require('../devtools/backend/seeds/demoBookings');
+const { DEMO_HISTORY } = require('../devtools/backend/seeds/demoHistory');
 const { ROOT } = require('./builds');
 
 /**

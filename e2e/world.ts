@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 const { createBackend } = require('../devtools/backend');
 const { startServer } = require('../devtools/backend/server');
 const { serveStatic } = require('../devtools/static');
-const { launchBrowser } = require('./browser');
+const { launchBrowser } = require('../devtools/browser/launch');
 const { E2E_BUILDS, BACKEND_PORT, ANON_KEY, CRASH_REPORT_DSN, ROOT } = require('./builds');
 
 const SHOTS = path.join(ROOT, 'artifacts', 'e2e');

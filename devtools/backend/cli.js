@@ -4,8 +4,8 @@
 
 const { createBackend } = require('./index');
 const { startServer } = require('./server');
-const { SEED } = require('./seed');
-const { ACCOUNT_STATE } = require('./accountStateSeed');
+const { SEED } = require('./seeds/seed');
+const { ACCOUNT_STATE } = require('./seeds/accountStateSeed');
 const { printSent } = require('./sentLog');
 
 async function main() {

@@ -1,5 +1,6 @@
 // @ts-check
-// Reading requests from either face (fetch arguments or a Node request) into one shape, and CORS.
+// Reading requests from either face (fetch arguments or a Node request) into one shape, their bodies,
+// and CORS.
 
 /**
  * @typedef {{ name: string, filename: string | null, contentType: string, data: Buffer }} Part
@@ -151,4 +152,33 @@ function preflightHeaders(reqHeaders) {
   };
 }
 
-module.exports = { decodePart, readHeaders, fromFetch, parseMultipart, corsHeaders, preflightHeaders };
+/** Marks a body that was sent but is not JSON. */
+const BAD_JSON = Symbol('bad json');
+
+/** A JSON body: undefined when there is none, BAD_JSON when it does not parse. @param {Buffer | null} bytes */
+function parseJson(bytes) {
+  if (!bytes || bytes.length === 0) return undefined;
+  try {
+    return JSON.parse(bytes.toString('utf8'));
+  } catch {
+    return BAD_JSON;
+  }
+}
+
+/**
+ * A request body as edge functions get it: form parts, JSON (its text when it does not parse),
+ * text, raw bytes, or null when there is none.
+ * @param {Incoming} inc
+ */
+function bodyOf(inc) {
+  if (inc.parts) return inc.parts;
+  if (!inc.bytes || !inc.bytes.length) return null;
+  const ct = inc.headers['content-type'] || '';
+  if (ct.includes('json')) {
+    const j = parseJson(inc.bytes);
+    return j === BAD_JSON ? inc.bytes.toString('utf8') : j;
+  }
+  return ct.startsWith('text/') ? inc.bytes.toString('utf8') : inc.bytes;
+}
+
+module.exports = { decodePart, readHeaders, fromFetch, parseMultipart, corsHeaders, preflightHeaders, BAD_JSON, parseJson, bodyOf };

@@ -57,4 +57,13 @@ function lowerKeys(h) {
   return out;
 }
 
-module.exports = { json, empty, raw, redirect, fromShortForm };
+/** @type {Record<number, string>} */
+const STATUS_TEXT = {
+  200: 'OK', 201: 'Created', 204: 'No Content', 206: 'Partial Content', 300: 'Multiple Choices', 302: 'Found',
+  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
+  406: 'Not Acceptable', 409: 'Conflict', 413: 'Payload Too Large', 415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable', 422: 'Unprocessable Entity', 429: 'Too Many Requests', 500: 'Internal Server Error',
+  502: 'Bad Gateway', 503: 'Service Unavailable',
+};
+
+module.exports = { json, empty, raw, redirect, fromShortForm, STATUS_TEXT };

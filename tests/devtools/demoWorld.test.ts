@@ -1,7 +1,7 @@
 import { backend } from '../helpers/backend';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const DEMO = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`../../devtools/backend/modules/${name}`));
+const DEMO = ['demoHistory', 'demoPayments', 'demoHomes', 'demoBookings'].map((name) => require(`../../devtools/backend/seeds/${name}`));
 
 // The demo world's money follows its own times: what each paid booking holds for the clinician is the
 // shift's pay for the shift as seeded, whatever the hour the world is made at (a shift shortened to fit

@@ -1,7 +1,7 @@
 import { supabase } from '../../src/core/backend/supabase';
 import { fetchBrowsePage, type BrowseFilters } from '../../src/features/marketplace/browse/browseQuery';
 import { BROWSE_PAGE_SIZE } from '../../src/features/marketplace/browse/tabs';
-import { seedManyListings } from '../../devtools/backend/manyListings';
+import { seedManyListings } from '../../devtools/backend/seeds/manyListings';
 import { backend, SEED } from '../helpers/backend';
 import { signInAs } from '../helpers/renderWithProviders';
 

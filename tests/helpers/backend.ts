@@ -1,11 +1,11 @@
 // The stand-in backend of the current test file (installed by tests/setup/backend.js).
 import type { Backend } from '../../devtools/backend';
 
-export { SEED } from '../../devtools/backend/seed';
-export { MARKET } from '../../devtools/backend/marketSeed';
-export { POSTING } from '../../devtools/backend/postingSeed';
-export { AGENT_PAN } from '../../devtools/backend/agentSeed';
-export { ACCOUNT_STATE } from '../../devtools/backend/accountStateSeed';
+export { SEED } from '../../devtools/backend/seeds/seed';
+export { MARKET } from '../../devtools/backend/seeds/marketSeed';
+export { POSTING } from '../../devtools/backend/seeds/postingSeed';
+export { AGENT_PAN } from '../../devtools/backend/seeds/agentSeed';
+export { ACCOUNT_STATE } from '../../devtools/backend/seeds/accountStateSeed';
 export type { Backend } from '../../devtools/backend';
 
 const g = globalThis as unknown as { __standInBackend: Backend; __realFetch: typeof fetch };

@@ -4,7 +4,7 @@
 // then shows the deleted screen until the sign-in goes too); the `delete-account` edge function removes
 // the sign-in of an account marked so.
 
-const { uuidParam } = require('./access');
+const { uuidParam } = require('../helpers/access');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */

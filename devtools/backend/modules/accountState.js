@@ -7,10 +7,10 @@
 // Halvane's team decides both kinds of request; tests and seeds do that through `backend.db`.
 // The world gains one suspended clinician, Vikram Joshi, with an earlier request that was not approved.
 
-const { ACCOUNT_STATE } = require('../accountStateSeed');
+const { ACCOUNT_STATE } = require('../seeds/accountStateSeed');
 const { dbError } = require('../errors');
 const { charLength } = require('../text');
-const { panFingerprint } = require('./access');
+const { panFingerprint } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

@@ -6,8 +6,8 @@
 // organisation may call them, and nobody acts on their own application.
 
 const { charLength } = require('../text');
-const { activeMember, canSeeApplicationRow, uuidParam } = require('./access');
-const { paymentsOn, rule } = require('./appRules');
+const { activeMember, canSeeApplicationRow, uuidParam } = require('../helpers/access');
+const { paymentsOn, rule } = require('../helpers/appRules');
 const { clinicianSummary } = require('./ratings');
 
 /** @typedef {import('../index').FunctionContext} Ctx */

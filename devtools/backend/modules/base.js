@@ -2,7 +2,7 @@
 // Users and organisations: the tables every other module builds on, the profile row made for each
 // new auth user, the public builds bucket, and the seeded world.
 
-const { seedWorld } = require('../seed');
+const { seedWorld } = require('../seeds/seed');
 
 /** @type {import('../index').BackendModule} */
 module.exports = {

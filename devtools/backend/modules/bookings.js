@@ -6,9 +6,9 @@
 // backend's own jobs cancel a booking left unconfirmed past its deadline and close a no-show's
 // contest window. The clock decides every window.
 
-const { canSeeApplicationRow } = require('./access');
-const { bookingParty } = require('./bookingParty');
-const { rule } = require('./appRules');
+const { canSeeApplicationRow } = require('../helpers/access');
+const { bookingParty } = require('../helpers/bookingParty');
+const { rule } = require('../helpers/appRules');
 const { refundHeld } = require('./money');
 const { notify } = require('./notifications');
 const { charLength } = require('../text');

@@ -4,7 +4,7 @@
 // "pending" entry, as the hosted backend does.
 
 const { charLength } = require('../text');
-const { PROFESSIONS, FACILITY_TYPES, SPECIALTIES, COUNCILS, DOCUMENT_KINDS } = require('./catalogSeed');
+const { PROFESSIONS, FACILITY_TYPES, SPECIALTIES, COUNCILS, DOCUMENT_KINDS } = require('../seeds/catalogSeed');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */

@@ -7,7 +7,7 @@
 
 const crypto = require('crypto');
 const { sliceChars } = require('../text');
-const { acceptedDeclaration, activeMember, DECLARATION_VERSION, newestDeclaration, uuidParam } = require('./access');
+const { acceptedDeclaration, activeMember, DECLARATION_VERSION, newestDeclaration, uuidParam } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

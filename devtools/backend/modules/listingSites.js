@@ -3,7 +3,7 @@
 // their application is confirmed, and then only when the post reveals it on confirmation; the posting
 // organisation's members always read it. Nobody else reads the site of a listing they cannot see.
 
-const { canSeeSiteOf } = require('./access');
+const { canSeeSiteOf } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

@@ -5,7 +5,7 @@
 // posts go through their database functions. Posters edit the plain facts and close or cancel a
 // listing; taken places, "filled", staff holds and how a post is paid belong to the backend.
 
-const { activeMember, canPost, canSeeListing } = require('./access');
+const { activeMember, canPost, canSeeListing } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

@@ -3,8 +3,8 @@
 // seeded application history for Asha. A clinician inserts an application and may later only
 // withdraw it; every other change of its status is the posting side's or a database function's.
 
-const { SEED } = require('../seed');
-const { activeMember } = require('./access');
+const { SEED } = require('../seeds/seed');
+const { activeMember } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

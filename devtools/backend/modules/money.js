@@ -7,7 +7,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { activeMember, canSeeApplicationId, canSeeApplicationRow, inPostingOrg, uuidParam } = require('./access');
+const { activeMember, canSeeApplicationId, canSeeApplicationRow, inPostingOrg, uuidParam } = require('../helpers/access');
 
 /** @param {Row} strike @param {any} ctx */
 function canSeeStrike(strike, ctx) {

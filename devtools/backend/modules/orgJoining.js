@@ -6,7 +6,7 @@
 // refuses one that exists already, naming the existing one when it takes join requests.
 
 const { charLength } = require('../text');
-const { uuidParam } = require('./access');
+const { uuidParam } = require('../helpers/access');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */

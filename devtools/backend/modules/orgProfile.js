@@ -8,9 +8,9 @@
 /** @typedef {Record<string, any>} Row */
 
 const { charLength } = require('../text');
-const { activeMember, uuidParam } = require('./access');
-const { AGENT_PAN } = require('../agentSeed');
-const { MARKET } = require('../marketSeed');
+const { activeMember, uuidParam } = require('../helpers/access');
+const { AGENT_PAN } = require('../seeds/agentSeed');
+const { MARKET } = require('../seeds/marketSeed');
 
 const never = () => false;
 const MANAGERS = ['owner', 'admin'];

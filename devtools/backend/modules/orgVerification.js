@@ -6,7 +6,7 @@
 // the review's columns stay the backend's. The reviewer's note lives in the stand-in-only table
 // `facility_reviews`, read through `facility_private`.
 
-const { acceptedDeclaration, activeMember, documentKind, uploadedBy, uuidParam } = require('./access');
+const { acceptedDeclaration, activeMember, documentKind, uploadedBy, uuidParam } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 /** @typedef {import('../index').FunctionContext} Ctx */

@@ -6,7 +6,7 @@
 // and staff. Users read their own memberships and never write them: joining, inviting, roles and
 // leaving go through database functions.
 
-const { activeMember, canSeeListing } = require('./access');
+const { activeMember, canSeeListing } = require('../helpers/access');
 const { dbError } = require('../errors');
 const { charLength } = require('../text');
 

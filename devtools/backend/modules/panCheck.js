@@ -7,8 +7,8 @@
 // partner that checks it against the tax records (with the clinician's consent). The stand-in plays the
 // partner "stand-in" itself; a partner the backend has no configuration for answers "KYC is not configured.".
 
-const { SEED } = require('../seed');
-const { acceptedDeclaration, panFingerprint } = require('./access');
+const { SEED } = require('../seeds/seed');
+const { acceptedDeclaration, panFingerprint } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

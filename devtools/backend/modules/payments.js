@@ -8,8 +8,8 @@
 // written by nobody but the backend; `held_payments` (money.js) follows each order.
 
 const crypto = require('crypto');
-const { activeMember, inPostingOrg, uuidParam } = require('./access');
-const { paymentsOn, rule } = require('./appRules');
+const { activeMember, inPostingOrg, uuidParam } = require('../helpers/access');
+const { paymentsOn, rule } = require('../helpers/appRules');
 const { recordBooking } = require('./applicants');
 
 /** @typedef {import('../index').FunctionContext} Ctx */

@@ -3,9 +3,9 @@
 // it, where it is as far as they may know, notes on pay and details, and the agent's WhatsApp number;
 // and reports of a post to Halvane (`report_listing`), which staff alone read.
 
-const { MARKET } = require('../marketSeed');
+const { MARKET } = require('../seeds/marketSeed');
 const { charLength } = require('../text');
-const { activeMember, canSeeListing, canSeeSiteOf, uuidParam } = require('./access');
+const { activeMember, canSeeListing, canSeeSiteOf, uuidParam } = require('../helpers/access');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */

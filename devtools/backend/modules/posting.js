@@ -6,9 +6,9 @@
 // Edits, direct or through the functions, get the same checks and keep what a booking, an application or a
 // payment fixed; open and filled follow the headcount. The seed adds the agent account's poster.
 
-const { seedPosting } = require('../postingSeed');
+const { seedPosting } = require('../seeds/postingSeed');
 const { charLength } = require('../text');
-const { activeMember, canPost, uuidParam } = require('./access');
+const { activeMember, canPost, uuidParam } = require('../helpers/access');
 const { canEdit } = require('./listings');
 
 /** @typedef {Record<string, any>} Row */

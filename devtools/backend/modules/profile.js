@@ -5,7 +5,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { activeMember, uuidParam } = require('./access');
+const { activeMember, uuidParam } = require('../helpers/access');
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

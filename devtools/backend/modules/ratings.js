@@ -5,7 +5,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { activeMember, uuidParam } = require('./access');
+const { activeMember, uuidParam } = require('../helpers/access');
 
 /** Fewer revealed ratings than this and the rated side still counts as new. */
 const NEW_BELOW = 3;

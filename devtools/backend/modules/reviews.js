@@ -5,9 +5,9 @@
 // platform admins read, so no read of `ratings` can ever carry it to the person rated.
 
 const { charLength } = require('../text');
-const { activeMember, uuidParam } = require('./access');
-const { rule } = require('./appRules');
-const { bookingParty } = require('./bookingParty');
+const { activeMember, uuidParam } = require('../helpers/access');
+const { rule } = require('../helpers/appRules');
+const { bookingParty } = require('../helpers/bookingParty');
 
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {import('../index').DbApi} DbApi */

@@ -7,7 +7,7 @@
 /** @typedef {import('../index').FunctionContext} Ctx */
 /** @typedef {Record<string, any>} Row */
 
-const { recordEnding, uuidParam } = require('./access');
+const { recordEnding, uuidParam } = require('../helpers/access');
 
 const ROLES = ['recruiter', 'admin', 'owner'];
 const RANK = { recruiter: 1, admin: 2, owner: 3 };

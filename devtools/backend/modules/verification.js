@@ -6,8 +6,8 @@
 // offer clinicians, only for a file they uploaded to their own folder of the `credentials` bucket, and
 // never one of the backend's own partner-check rows.
 
-const { SEED } = require('../seed');
-const { acceptedDeclaration, activeMember, documentKind, uploadedBy } = require('./access');
+const { SEED } = require('../seeds/seed');
+const { acceptedDeclaration, activeMember, documentKind, uploadedBy } = require('../helpers/access');
 
 /** @typedef {Record<string, any>} Row */
 

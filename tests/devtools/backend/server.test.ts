@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { createBackend } from '../../../devtools/backend';
 import { startServer } from '../../../devtools/backend/server';
-import { SEED } from '../../../devtools/backend/seed';
+import { SEED } from '../../../devtools/backend/seeds/seed';
 import { realFetch } from '../../helpers/backend';
 
 // The HTTP face, reached over 127.0.0.1 with the real network fetch.

@@ -1,6 +1,6 @@
 import { AuthApiError, AuthRetryableFetchError, FunctionsFetchError } from '@supabase/supabase-js';
 import { createBackend } from '../../../devtools/backend';
-import { SEED as SEED_FROM_MODULE } from '../../../devtools/backend/seed';
+import { SEED as SEED_FROM_MODULE } from '../../../devtools/backend/seeds/seed';
 import { backend, SEED } from '../../helpers/backend';
 import { anonClient, signedInClient } from './client';
 

@@ -83,7 +83,7 @@ function numbers(seed) {
 
 /**
  * Adds `count` open listings (and the hospitals they need) to the world.
- * @param {import('./index').DbApi} db
+ * @param {import('../index').DbApi} db
  * @param {{ clock: { now: () => number } }} ctx
  * @param {{ count?: number }} [o]
  * @returns {{ listings: number, shifts: number, jobs: number }}

@@ -110,8 +110,8 @@ function istDay(now, days) {
 }
 
 /**
- * @param {import('./index').DbApi} db
- * @param {import('./index').SeedContext} ctx
+ * @param {import('../index').DbApi} db
+ * @param {import('../index').SeedContext} ctx
  */
 function seedWorld(db, ctx) {
   const now = ctx.clock.now();

@@ -6,8 +6,8 @@
 // the backend's clock when the world is seeded, and the open shift ends before any later booking of
 // hers begins, so she is never booked twice at once.
 
-const { SEED } = require('../seed');
-const { paidAmounts } = require('./payments');
+const { SEED } = require('./seed');
+const { paidAmounts } = require('../modules/payments');
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

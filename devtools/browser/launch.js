@@ -1,5 +1,6 @@
 // @ts-check
-// Finds chromium on PATH (or CHROMIUM_PATH) and launches it headless with the flags this machine needs.
+// Finds chromium on PATH (or CHROMIUM_PATH) and launches it headless with the flags this machine needs,
+// for the browser journeys (e2e/) and the bench alike.
 const { execFileSync } = require('child_process');
 const { chromium } = require('playwright-core');
 

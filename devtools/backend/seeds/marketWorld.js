@@ -1,7 +1,7 @@
 // @ts-check
 // The seeded marketplace beyond Sunrise Hospital (see marketSeed.js).
 
-const { seedMarket } = require('../marketSeed');
+const { seedMarket } = require('./marketSeed');
 
 /** @type {import('../index').BackendModule} */
 module.exports = { seed: seedMarket };

@@ -17,8 +17,8 @@ const POSTING = Object.freeze({
 });
 
 /**
- * @param {import('./index').DbApi} db
- * @param {import('./index').SeedContext} ctx
+ * @param {import('../index').DbApi} db
+ * @param {import('../index').SeedContext} ctx
  */
 function seedPosting(db, ctx) {
   const { kabir } = POSTING;

@@ -7,8 +7,8 @@
 // PANs are checked by the stand-in partner, so a clinician who verifies sees the check pass (Arjun Pillai's
 // PAN "ABCPP1234K" matches his name).
 
-const { SEED } = require('../seed');
-const { MARKET } = require('../marketSeed');
+const { SEED } = require('./seed');
+const { MARKET } = require('./marketSeed');
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -50,8 +50,8 @@ const MARKET = Object.freeze({
 });
 
 /**
- * @param {import('./index').DbApi} db
- * @param {import('./index').SeedContext} ctx
+ * @param {import('../index').DbApi} db
+ * @param {import('../index').SeedContext} ctx
  */
 function seedMarket(db, ctx) {
   const now = ctx.clock.now();

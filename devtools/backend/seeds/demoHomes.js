@@ -4,9 +4,9 @@
 // Hospital today; Sunrise Hospital has a shift under way today that Dr. Rohan Desai checked in to, and
 // Rohan has applied to its ICU night cover.
 
-const { SEED, istDay } = require('../seed');
-const { MARKET } = require('../marketSeed');
-const { paidAmounts } = require('./payments');
+const { SEED, istDay } = require('./seed');
+const { MARKET } = require('./marketSeed');
+const { paidAmounts } = require('../modules/payments');
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

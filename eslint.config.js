@@ -3,7 +3,8 @@ const fs = require('fs');
 const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const globals = require('globals');
+// The lists of globals that eslint-config-expo reads itself, from its own dependency.
+const globals = require(require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo'))] }));
 const local = require('./devtools/lint/plugin');
 
 // The feature areas are the folders of src/features; the files beside them gather the screens for the
@@ -16,14 +17,14 @@ const featureAreas = fs
 // Layers, top to bottom: a layer imports only the layers below it.
 const layers = ['routes', 'features', 'domain', 'core', 'ui'];
 
-const layerZones = layers.slice(1).map((layer, index) => ({
-  target: `./src/${layer}`,
-  from: layers.slice(0, index + 1).map((above) => `./src/${above}`),
-  message: `src/${layer} sits below ${layers
-    .slice(0, index + 1)
-    .map((above) => `src/${above}`)
-    .join(', ')} and must not import from them.`,
-}));
+const layerZones = layers.slice(1).map((layer, index) => {
+  const above = layers.slice(0, index + 1).map((name) => `src/${name}`);
+  return {
+    target: `./src/${layer}`,
+    from: above.map((folder) => `./${folder}`),
+    message: `src/${layer} sits below ${above.join(', ')} and must not import from them.`,
+  };
+});
 
 const featureZones = featureAreas.map((area) => ({
   target: `./src/features/${area}`,

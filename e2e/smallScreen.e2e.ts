@@ -110,7 +110,7 @@ const overflowing = () =>
  * Lines drawn to one line by design, with the reason: a listing card's poster and hospital lines, which
  * the listing itself shows whole.
  */
-const ONE_LINE_BY_DESIGN: Array<[RegExp, string]> = [[/^\/(browse)?$/, 'a listing card names its poster and hospital in one line each; the listing shows them whole']];
+const ONE_LINE_BY_DESIGN: [RegExp, string][] = [[/^\/(browse)?$/, 'a listing card names its poster and hospital in one line each; the listing shows them whole']];
 
 /**
  * Text a person cannot read whole: a text cut short by its own box (an ellipsis, a clamp) or hidden by a

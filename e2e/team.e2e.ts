@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 /** The invitations the backend has for a user, as their own `my_invites` call answers. */
-async function invitesOf(userId: string): Promise<Array<{ org_name: string; role: string }>> {
+async function invitesOf(userId: string): Promise<{ org_name: string; role: string }[]> {
   const { access_token } = world.backend.sessionFor(userId);
   const answer = await fetch(`${world.backend.url}/rest/v1/rpc/my_invites`, {
     method: 'POST',

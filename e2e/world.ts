@@ -13,7 +13,7 @@ const { E2E_BUILDS, BACKEND_PORT, ANON_KEY, CRASH_REPORT_DSN, ROOT } = require('
 const SHOTS = path.join(ROOT, 'artifacts', 'e2e');
 
 /** What must never reach the console or a crash report: each kind with its pattern. */
-export const PRIVATE_TEXT: Array<[string, RegExp]> = [
+export const PRIVATE_TEXT: [string, RegExp][] = [
   ['PAN', /\b[A-Z]{5}[0-9]{4}[A-Z]\b/i],
   ['phone number', /(?<!\d)(?:\+?91[\s-]?)?[6-9]\d{4}\s?\d{5}(?!\d)/],
   ['e-mail', /[\w.+-]+(?:@|%40)[\w-]+\.[\w.-]+/],

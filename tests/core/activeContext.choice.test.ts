@@ -1,7 +1,7 @@
+import { chooseActive, parseActingAs, type ActingAs, type Membership } from '../../src/core/session/activeContext';
+
 // Pure rules only: no backend client is needed.
 jest.mock('../../src/core/backend/supabase', () => ({ supabase: {} }));
-
-import { chooseActive, parseActingAs, type ActingAs, type Membership } from '../../src/core/session/activeContext';
 
 function membership(orgId: string, role: Membership['role'] = 'owner'): Membership {
   return {

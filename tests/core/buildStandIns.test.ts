@@ -20,6 +20,7 @@ function metroConfigWith(dsn: string | undefined): { resolver: { resolveRequest?
   try {
     let config: any;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
       config = require('../../metro.config');
     });
     return config;
@@ -75,11 +76,13 @@ describe('the crash-report stand-in', () => {
     // Values read from the client; type names are not values and need no stand-in.
     const used = namesReadFrom(path.join(ROOT, 'src/core/errors/monitoring.ts'), /^Sentry$/);
     expect(used).toEqual(expect.arrayContaining(['captureException', 'init', 'wrap']));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is loaded by the path the bundler swaps in
     const offered = require(CRASH_REPORTS_OFF);
     for (const name of used) expect(typeof offered[name]).toBe('function');
   });
 
   test('starts nothing, wraps nothing and reports nothing', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is loaded by the path the bundler swaps in
     const { init, wrap, captureException } = require(CRASH_REPORTS_OFF);
     const Root = () => null;
     expect(init({ dsn: 'https://key@reports.example.com/1' })).toBeUndefined();
@@ -94,6 +97,7 @@ describe('the live-updates stand-in', () => {
   test('offers every part of the module the backend client uses', () => {
     const exported = namesReadFrom(clientFile, /^_supabase_realtime_js$/);
     expect(exported).toEqual(['RealtimeClient']);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is loaded by the path the bundler swaps in
     const { RealtimeClient } = require(LIVE_UPDATES_OFF);
     const used = namesReadFrom(clientFile, /^this\.realtime$/);
     expect(used).toEqual(expect.arrayContaining(['setAuth', 'channel']));
@@ -117,7 +121,9 @@ describe('the live-updates stand-in', () => {
   test('the backend client runs on it and hands each new access token over', async () => {
     let client: any;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads the stand-in the bundler swaps in
       jest.doMock('@supabase/realtime-js', () => require(LIVE_UPDATES_OFF));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
       const { createClient } = require('@supabase/supabase-js');
       client = createClient(process.env.EXPO_PUBLIC_SUPABASE_URL, process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, {
         auth: { persistSession: false, autoRefreshToken: false },

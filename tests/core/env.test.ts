@@ -17,6 +17,7 @@ function loadWith(settings: Partial<Record<(typeof NAMES)[number], string>>): { 
   try {
     let loaded!: { env: Env; missingEnv: readonly string[] };
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
       loaded = require('../../src/core/platform/env');
     });
     return loaded;

@@ -20,6 +20,7 @@ function loadWithEndpoint(dsn: string | undefined): Monitoring {
   else process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
   let loaded: Monitoring | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
     loaded = require('../../src/core/errors/monitoring');
   });
   if (previous === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;

@@ -1,6 +1,3 @@
-// Pure rules only: no backend client is needed.
-jest.mock('../../src/core/backend/supabase', () => ({ supabase: {} }));
-
 import {
   flowScreens,
   parseOnboardingStatus,
@@ -9,6 +6,9 @@ import {
   stepDone,
   type OnboardingStatus,
 } from '../../src/core/session/onboarding';
+
+// Pure rules only: no backend client is needed.
+jest.mock('../../src/core/backend/supabase', () => ({ supabase: {} }));
 
 const EMPTY: OnboardingStatus = { role: null, steps: [], complete: false };
 

@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import * as backendModule from '../../src/core/backend/backend';
 import { AuthProvider, useAuth, type AuthState } from '../../src/core/session/session';
 import { supabase } from '../../src/core/backend/supabase';
 import { SEED } from '../helpers/backend';
@@ -53,8 +54,7 @@ describe('the session at start, while the backend client is still a script on it
   // The browser's client arrives as a script of its own: the provider reads the stored session, and
   // follows auth events, once it is here, and asks for it again when it could not be loaded.
   function withClientLater() {
-    const calls: Array<{ resolve: (client: typeof supabase) => void; reject: (e: Error) => void }> = [];
-    const backendModule = require('../../src/core/backend/backend') as typeof import('../../src/core/backend/backend');
+    const calls: { resolve: (client: typeof supabase) => void; reject: (e: Error) => void }[] = [];
     jest.spyOn(backendModule, 'backend').mockImplementation(
       () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
     );

@@ -10,6 +10,7 @@ const SplashScreen = jest.requireMock('expo-splash-screen') as Record<string, je
 function loadSplash(): typeof import('../../src/core/platform/splash') {
   let loaded: typeof import('../../src/core/platform/splash') | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
     loaded = require('../../src/core/platform/splash');
   });
   return loaded!;

@@ -18,10 +18,12 @@ function loadClient(state: string): Loaded {
   // Reloading the platform modules puts the native fetch stub back; keep the stand-in backend's.
   const fetchBefore = globalThis.fetch;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules */
     const { AppState } = require('react-native');
     AppState.currentState = state;
     AppState.addEventListener.mockClear();
     const { supabase } = require('../../src/core/backend/supabase');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     loaded = { supabase, appState: AppState };
   });
   globalThis.fetch = fetchBefore;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ListingCard, facilityLine } from '../../src/domain/views/ListingCard';
 import type { Listing, ListingPoster } from '../../src/domain/listings';
 import { hospitalLine, paymentLabel } from '../../src/domain/posterLines';

@@ -37,6 +37,7 @@ describe('lookupIfsc against the IFSC service', () => {
     try {
       let isolated!: typeof import('../../src/domain/ifsc');
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
         isolated = require('../../src/domain/ifsc');
       });
       const request = jest.fn<ReturnType<IfscRequest>, Parameters<IfscRequest>>(async () =>

@@ -144,7 +144,7 @@ describe('the column lists read from the backend', () => {
     await signInAs(SEED.asha);
     const { data, error } = await supabase.from('listings').select(DOCTOR_LISTING_COLUMNS).eq('status', 'open');
     expect(error).toBeNull();
-    const rows = data as unknown as Array<Record<string, unknown>>;
+    const rows = data as unknown as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThanOrEqual(4);
     for (const row of rows) expect(Object.keys(row).sort()).toEqual(topLevel(DOCTOR_LISTING_COLUMNS));
     // The hidden hospital's site stays withheld from clinicians; a shown one comes embedded.
@@ -170,7 +170,7 @@ describe('the column lists read from the backend', () => {
     const byCity = async (typed: string) => {
       const { data, error } = await supabase.from('listings').select(columns).ilike('facilities.city', `%${likeEscape(typed)}%`);
       expect(error).toBeNull();
-      return (data as unknown as Array<{ id: string }>).map((r) => r.id);
+      return (data as unknown as { id: string }[]).map((r) => r.id);
     };
     // Every listing whose organisation's city holds the text, and no other.
     const expected = (part: string) =>
@@ -190,7 +190,7 @@ describe('the column lists read from the backend', () => {
     await signInAs(SEED.asha);
     const { data, error } = await supabase.from('applications').select(APP_SELECT).order('created_at', { ascending: false });
     expect(error).toBeNull();
-    const rows = data as unknown as Array<Record<string, any>>;
+    const rows = data as unknown as Record<string, any>[];
     expect(rows.map((r) => r.id)).toEqual([SEED.applications.ashaEmergency.id, SEED.applications.ashaPaeds.id]);
     for (const row of rows) {
       expect(Object.keys(row).sort()).toEqual(topLevel(APP_SELECT));
@@ -215,7 +215,7 @@ describe('the column lists read from the backend', () => {
     await signInAs(SEED.ravi);
     const plain = await supabase.from('listings').select(LISTING_COLUMNS).eq('facility_id', SEED.sunrise.id);
     expect(plain.error).toBeNull();
-    const rows = plain.data as unknown as Array<Record<string, unknown>>;
+    const rows = plain.data as unknown as Record<string, unknown>[];
     expect(rows).toHaveLength(4);
     for (const row of rows) expect(Object.keys(row).sort()).toEqual(topLevel(LISTING_COLUMNS));
 

@@ -6,8 +6,10 @@ import { backend } from './backend';
 
 // The session providers and the backend client load only for tests that ask for them.
 const sessionModules = () => ({
+  /* eslint-disable @typescript-eslint/no-require-imports -- the session providers load only for tests that use them */
   ...(require('../../src/core/session/session') as typeof import('../../src/core/session/session')),
   ...(require('../../src/core/session/activeContext') as typeof import('../../src/core/session/activeContext')),
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 /** The auth provider and the context provider, as the root layout mounts them. */
@@ -20,6 +22,7 @@ export function SessionProviders({ children }: { children?: ReactNode }) {
   );
 }
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the backend client loads only for tests that use it
 const client = () => (require('../../src/core/backend/supabase') as typeof import('../../src/core/backend/supabase')).supabase;
 
 /** A phone-sized frame with status-bar and gesture-bar insets. */

@@ -7,6 +7,7 @@ import { renderWithProviders } from '../helpers/renderWithProviders';
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
 
 // The browser and test stand-in of the same name (the native module wins module resolution here).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded by file name, which an import cannot give
 const { DateTimeField: StandInField } = require('../../src/ui/controls/DateTimeField.tsx') as {
   DateTimeField: typeof DateTimeField;
 };

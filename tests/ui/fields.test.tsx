@@ -121,7 +121,7 @@ describe('Note', () => {
     ['bad', true],
     ['info', false],
     ['brand', false],
-  ] as Array<[NoteTone, boolean]>)('a %s note is read out on its own: %p', (tone, announced) => {
+  ] as [NoteTone, boolean][])('a %s note is read out on its own: %p', (tone, announced) => {
     renderWithProviders(<Note tone={tone}>Check your details.</Note>);
     expect(screen.getByText('Check your details.')).toBeTruthy();
     expect(liveRegions()).toHaveLength(announced ? 1 : 0);

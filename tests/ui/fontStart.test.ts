@@ -31,11 +31,13 @@ function webStart(answer: Promise<void>) {
     jest.isolateModules(() => {
       jest.doMock('expo-font', () => ({ loadAsync, useFonts: () => [true, null] }));
       jest.doMock('../../src/ui/fontStart', () => jest.requireActual('../../src/ui/fontStart.web'));
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules */
       require('../../src/ui/fontStart');
       const { FontGate } = require('../../src/ui/fonts');
       const { createElement } = require('react');
       const { Text } = require('react-native');
       lib = require('@testing-library/react-native/pure');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       draw = () => lib.render(createElement(FontGate, null, createElement(Text, null, 'App')));
     });
   } finally {

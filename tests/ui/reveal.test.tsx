@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, Input, Note, Screen, useRevealProblems } from '../../src/ui/kit';
 import { firstBox, scrollTargetFor } from '../../src/ui/kit/reveal';
 import { renderWithProviders } from '../helpers/renderWithProviders';

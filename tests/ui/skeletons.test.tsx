@@ -14,7 +14,7 @@ import { renderWithProviders } from '../helpers/renderWithProviders';
 type FakeLoop = { start: jest.Mock; stop: jest.Mock; reset: jest.Mock };
 
 let loops: FakeLoop[];
-let motionListeners: Array<(reduced: boolean) => void>;
+let motionListeners: ((reduced: boolean) => void)[];
 
 beforeEach(() => {
   loops = [];

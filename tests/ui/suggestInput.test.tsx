@@ -145,7 +145,7 @@ describe('asking', () => {
 
 describe('answers', () => {
   test('an answer for an older query is never shown', async () => {
-    const pending: Array<() => void> = [];
+    const pending: (() => void)[] = [];
     backend.registerFunction('suggest_professions', (p: Record<string, unknown>) => {
       const rows = p.q === 'nu' ? [{ key: 'nutritionist', label: 'Nutritionist' }] : [{ key: 'nurse', label: 'Nurse' }];
       if (p.q !== 'nu') return rows;

@@ -120,8 +120,10 @@ describe('the kit gallery', () => {
         galleryLoaded = true;
         return { KitGallery: () => null };
       });
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules */
       route = require('../../../src/routes/gallery').default;
       unmatched = require('expo-router').Unmatched;
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return { route, unmatched, galleryLoaded };
   }

@@ -53,6 +53,7 @@ describe('where a start in the browser begins', () => {
       jest.isolateModules(() => {
         jest.doMock('../../../src/core/backend/storedSession', () => ({ noStoredSession: () => absent }));
         jest.doMock('../../../src/core/backend/backend', () => ({ backend }));
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
         require('../../../src/core/shell/shellStart.web');
       });
     } finally {
@@ -90,6 +91,7 @@ test.each([
   jest.isolateModules(() => {
     jest.doMock('../../../src/core/backend/storedSession', () => ({ noStoredSession: () => absent }));
     jest.doMock('../../../src/features/screensScript', () => ({ screens: { load, loaded: () => null } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
     require('../../../src/features/screensStart.web');
   });
   expect(load).toHaveBeenCalledTimes(loads);

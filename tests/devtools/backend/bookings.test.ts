@@ -175,7 +175,7 @@ describe('contesting a no-show', () => {
 });
 
 // Every refusal the footer can meet, as the stand-in raises it and the app words it.
-const refusals: Array<[string, string, () => { id: string; params?: Row }, string]> = [
+const refusals: [string, string, () => { id: string; params?: Row }, string][] = [
   ['confirm_booking', 'not waiting', () => booking({ status: 'confirmed' }), 'This booking is no longer waiting for your answer. Refresh to see its latest status.'],
   ['confirm_booking', 'a job', () => booking({}, { kind: 'job', starts_at: null, ends_at: null }), 'A job does not need confirmation.'],
   ['decline_booking', 'not waiting', () => booking({ status: 'checked_in' }), 'This booking is no longer waiting for your answer. Refresh to see its latest status.'],

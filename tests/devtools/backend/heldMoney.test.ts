@@ -57,7 +57,7 @@ const rpc = async (client: () => SupabaseClient, fn: string, params: Row) => {
 
 describe('a booking that ends before its shift gives the held money back', () => {
   // Each booking's columns are made when its case runs, so its times follow the clock set for it.
-  const cases: Array<[string, () => Row, number, (id: string) => Promise<void>, Row]> = [
+  const cases: [string, () => Row, number, (id: string) => Promise<void>, Row][] = [
     ['the clinician declines', () => ({ status: 'booked' }), 6 * HOUR, (id) => rpc(() => asha, 'decline_booking', { p_application: id, p_reason: null }), FULL],
     ['the clinician cancels late', () => ({}), 6 * HOUR, (id) => rpc(() => asha, 'cancel_booking', { p_application: id, p_reason: 'Unwell' }), FULL],
     ['the posting side cancels early', () => ({}), 30 * HOUR, (id) => rpc(() => ravi, 'cancel_booking', { p_application: id, p_reason: 'Ward closed' }), FULL],

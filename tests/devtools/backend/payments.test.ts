@@ -2,11 +2,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { friendlyError } from '../../../src/core/errors/errors';
 import { backend, SEED } from '../../helpers/backend';
 import { signedInClient } from './client';
+import { settlePayment } from '../../../devtools/backend/modules/payments';
 
 // Paying for a booking in the stand-in: prices, orders and their reuse, the seat hold, the gateway's
 // verdicts and who may read or write payments.
-
-const { settlePayment } = require('../../../devtools/backend/modules/payments');
 
 const APP = SEED.applications.ashaEmergency.id;
 const LISTING = SEED.listings.emergencyDay.id;

@@ -65,7 +65,7 @@ describe('submitting', () => {
     expect(ratingBy(true).revealed_at).not.toBeNull();
   });
 
-  const refusals: Array<[string, () => void, Row, string]> = [
+  const refusals: [string, () => void, Row, string][] = [
     ['a job', () => backend.db.update('listings', { id: SEED.listings.paedsOpd.id }, { kind: 'job' }), {}, 'Reviews are only for shifts.'],
     ['not completed', () => backend.db.update('applications', { id: paeds }, { status: 'checked_in' }), {}, 'You can rate a shift once it is completed.'],
     ['nobody checked in', () => backend.db.update('applications', { id: paeds }, { no_check_in: true, checked_in_at: null }), {}, 'This shift cannot be rated because nobody checked in to it.'],

@@ -9,6 +9,7 @@ const FAILED = "Couldn't load suggestions";
 
 function Harness({ initial, ...props }: Omit<CityPickerProps, 'value' | 'onChange'> & { initial: CityValue }) {
   const [value, setValue] = useState(initial);
+  // eslint-disable-next-line react-hooks/globals -- the harness hands the test the value each render drew
   latest = value;
   return <CityPicker value={value} onChange={setValue} {...props} />;
 }

@@ -11,6 +11,7 @@ let text = '';
 
 function Harness({ onPick }: { onPick: (place: PlaceDetails) => void }) {
   const [value, setValue] = useState('');
+  // eslint-disable-next-line react-hooks/globals -- the harness hands the test the text each render drew
   text = value;
   return <HospitalSearch label="Hospital name" value={value} onChangeText={setValue} onPick={onPick} />;
 }

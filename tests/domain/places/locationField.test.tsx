@@ -15,7 +15,7 @@ jest.mock('expo-location', () => ({ Accuracy: { Balanced: 3 }, reverseGeocodeAsy
 
 const call = callFunction as jest.MockedFunction<typeof callFunction>;
 type Body = Record<string, unknown>;
-let replies: Array<(body: Body) => FunctionResult>;
+let replies: ((body: Body) => FunctionResult)[];
 let bodies: Body[];
 
 beforeEach(() => {
@@ -95,6 +95,7 @@ describe('location field', () => {
 });
 
 describe('a build without a Maps key', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's CommonJS config, called here as the build calls it
   const makeConfig: (ctx: { config: Record<string, unknown> }) => Record<string, unknown> = require('../../../app.config.js');
   const appJson = require('../../../app.json').expo;
 

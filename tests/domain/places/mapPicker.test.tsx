@@ -249,6 +249,7 @@ describe('reverse geocoding result', () => {
 
 describe('map stand-in for the web', () => {
   // Loaded by its file name: under jest the native map module is the one that resolves.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded by file name, which an import cannot give
   const { MapSurface } = require('../../../src/domain/places/views/MapSurface.tsx') as typeof import('../../../src/domain/places/views/MapSurface');
 
   test('typed coordinates, nudges and zoom steps are reported as camera moves', () => {

@@ -65,7 +65,7 @@ afterEach(async () => {
 
 describe('the footer by status and clock', () => {
   // Check-in opens 30 minutes before the start (the seeded rule).
-  const cases: Array<[string, () => { id: string }, string[], string | null]> = [
+  const cases: [string, () => { id: string }, string[], string | null][] = [
     ['a booked shift before its deadline', () => booking(), ['Confirm booking', 'Decline'], 'Confirm within 4 hours of being booked, or the spot is released.'],
     [
       'a booked shift just past its deadline',
@@ -210,7 +210,7 @@ describe('actions', () => {
 
   // Each row: the booking as the screen loads it, what changes on the backend meanwhile (or the
   // reason typed), the action, the sentence shown, and the footer the reloaded row then offers.
-  const refusals: Array<[string, () => { id: string }, (id: string) => void, string[], string | null, string, string[]]> = [
+  const refusals: [string, () => { id: string }, (id: string) => void, string[], string | null, string, string[]][] = [
     ['confirm_booking', () => booking(), (id) => backend.db.update('applications', { id }, { status: 'confirmed' }), ['Confirm booking'], null,
       'This booking is no longer waiting for your answer. Refresh to see its latest status.', ['Check in (off)', 'Cancel booking']],
     ['decline_booking', () => booking(), (id) => backend.db.update('applications', { id }, { status: 'cancelled', cancelled_by: 'facility' }), ['Decline', 'Decline'], 'Sorry',

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/backend/supabase';
 import { rememberTab } from '../../../src/features/marketplace/browse/tabs';
 import { backend, MARKET, SEED } from '../../helpers/backend';

@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { backend, MARKET, SEED } from '../../helpers/backend';
 import { openApp, screenTestHooks, settle } from '../../helpers/appScreen';
@@ -281,7 +282,7 @@ describe('the listing', () => {
   });
 
   test('a cover post opened with its organisation: the way back, how it is paid and sharing it', async () => {
-    const openLink = jest.spyOn(require('react-native').Linking, 'openURL').mockResolvedValue(true);
+    const openLink = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openDetail(MARKET.listings.rohanWeekend.id, MARKET.rohan, MARKET.rohanCover.id);
     expect(screen.getByRole('button', { name: 'Back to Cover posts' })).toBeTruthy();
     expect(screen.getByText('Paid directly')).toBeTruthy();

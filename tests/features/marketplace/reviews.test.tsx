@@ -199,7 +199,7 @@ describe('replying', () => {
 describe('leaving', () => {
   // The root stack may hold a screen below the tabs: the account screen opened from the context switcher,
   // or the onboarding wizard a new user finished. It is not a review screen's to pop.
-  const leaves: Array<[string, () => void]> = [
+  const leaves: [string, () => void][] = [
     [
       'saving the rating',
       () => {

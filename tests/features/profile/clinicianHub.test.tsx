@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '../../../src/core/backend/supabase';
 import { backend, SEED } from '../../helpers/backend';
@@ -229,7 +230,7 @@ test('the hub reads its figures again when it regains focus', async () => {
   await waitFor(() => expect(routed().getPathname()).toBe('/profile/personal'));
   backend.db.update('clinicians', { user_id: SEED.asha.id }, { city: 'Mumbai' });
   act(() => {
-    require('expo-router').router.back();
+    router.back();
   });
   await waitFor(() => expect(screen.getByText('Mumbai')).toBeTruthy());
   expect(backend.requestsTo('POST /rest/v1/rpc/my_profile_summary').length).toBe(before + 1);

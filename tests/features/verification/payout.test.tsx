@@ -3,6 +3,7 @@ import { supabase } from '../../../src/core/backend/supabase';
 import { IFSC_BASE_URL, IFSC_TIMEOUT_MS } from '../../../src/domain/ifsc';
 import { matchIndianState } from '../../../src/features/verification/payout/indianStates';
 import { backend, SEED } from '../../helpers/backend';
+import payoutSetup from '../../../devtools/backend/modules/payoutSetup';
 import { signInAs } from '../../helpers/renderWithProviders';
 import { appRoutes } from '../../helpers/routeTree';
 
@@ -167,7 +168,7 @@ describe('without an account', () => {
   });
 
   test('a bank check that could not run is said once, on the card', async () => {
-    const real = require('../../../devtools/backend/modules/payoutSetup').edgeFunctions['create-payout-account'];
+    const real = payoutSetup.edgeFunctions!['create-payout-account'];
     backend.registerEdgeFunction('create-payout-account', (body: any, ctx: any) => {
       const reply = real(body, ctx);
       if (body?.action !== 'create') return reply;

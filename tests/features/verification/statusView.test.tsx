@@ -111,6 +111,7 @@ describe('signInLine', () => {
 
 test('the remembered PAN lasts for the run and is gone after a restart', () => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
     const pan = require('../../../src/features/verification/blocks/rememberedPan') as typeof import('../../../src/features/verification/blocks/rememberedPan');
     expect(pan.rememberedPan()).toBe('');
     pan.rememberDuplicatePan('ABCDE1234F');
@@ -120,6 +121,7 @@ test('the remembered PAN lasts for the run and is gone after a restart', () => {
     expect(pan.rememberedPan()).toBe('PQRSX6789K');
   });
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh inside isolateModules
     const restarted = require('../../../src/features/verification/blocks/rememberedPan') as typeof import('../../../src/features/verification/blocks/rememberedPan');
     expect(restarted.rememberedPan()).toBe('');
   });

@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { supabase } from '../../../../src/core/backend/supabase';
 import { backend, SEED } from '../../../helpers/backend';
 import { signInAs } from '../../../helpers/renderWithProviders';
 import { watchStateUpdates } from '../../../helpers/stateUpdates';
 import { appRoutes, routed } from '../../../helpers/routeTree';
 import { settle } from '../../../helpers/appScreen';
+import { settlePayment } from '../../../../devtools/backend/modules/payments';
 
 // The booking payment in the whole app, signed in as Ravi paying to book Asha, against the stand-in and
 // its test gateway, on a fake clock.
-
-const { settlePayment } = require('../../../../devtools/backend/modules/payments');
 
 const APP = SEED.applications.ashaEmergency.id;
 const TOTAL = '₹7,155.20';
@@ -171,7 +171,6 @@ test.each([
 
 test('an order made earlier is resumed, and releasing the seat leaves the screen', async () => {
   await signInAs(SEED.ravi);
-  const { supabase } = require('../../../../src/core/backend/supabase');
   await supabase.functions.invoke('create-booking-order', { body: { application_id: APP } });
   await openPay();
   await press(`Pay ${TOTAL}`);

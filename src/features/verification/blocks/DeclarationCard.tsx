@@ -3,12 +3,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAppConfig, type AppConfig } from '../../../core/config/appConfig';
 import { friendlyError } from '../../../core/errors/errors';
 import { openLink } from '../../../core/platform/openLink';
-import { supabase } from '../../../core/backend/supabase';
-import { APP_VERSION } from '../../../core/platform/version';
 import { formatDate } from '../../../domain/applications';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { Button, Card, Note, Section, Text } from '../../../ui/kit';
 import { declarationHash, DECLARATION_VERSION, type DeclarationSubject } from './declarations';
+import { acceptDeclaration } from './kycData';
 
 export type DeclarationCardProps = {
   subject: DeclarationSubject;
@@ -74,15 +73,10 @@ export function DeclarationCard({ subject, orgId, text, accepted, acceptedAt, lo
     setRecording(true);
     setError(null);
     try {
-      const { error: refusal } = await supabase.rpc('accept_kyc_declaration', {
-        p_subject: subject,
-        p_org: orgId ?? null,
-        p_version: DECLARATION_VERSION,
-        p_text_sha256: await declarationHash(text),
-        p_app_version: APP_VERSION,
-      });
-      if (refusal) {
-        setError(friendlyError(refusal));
+      const textSha256 = await declarationHash(text);
+      const answer = await acceptDeclaration({ subject, orgId: orgId ?? null, version: DECLARATION_VERSION, textSha256 });
+      if (answer.error) {
+        setError(friendlyError(answer.error));
       } else {
         setTicked(false);
         await onAccepted?.();

@@ -1,6 +1,6 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
+import { readDeclaration, type DeclarationRecord, type DeclarationSubject } from './kycData';
 
 // The declarations a clinician or an organisation accepts before submitting anything for verification:
 // their exact texts, the version in force, the digest of what was read, and whether it is accepted.
@@ -22,10 +22,7 @@ export async function declarationHash(text: string): Promise<string> {
   return digest.toLowerCase();
 }
 
-export type DeclarationSubject = 'clinician' | 'facility';
-
-/** The caller's newest acceptance for a subject, as `my_kyc_declaration` answers it. */
-export type DeclarationRecord = { version: string | null; accepted_at: string | null };
+export type { DeclarationRecord, DeclarationSubject } from './kycData';
 
 export type DeclarationState = {
   /** True when an acceptance of the current version is known. */
@@ -44,10 +41,9 @@ export function currentAcceptance(record: DeclarationRecord | null | undefined):
 }
 
 async function loadDeclaration(subject: DeclarationSubject, orgId: string | null): Promise<DeclarationRecord | null> {
-  const { data, error } = await supabase.rpc('my_kyc_declaration', { p_subject: subject, p_org: orgId });
-  if (error) throw error;
-  const record: unknown = Array.isArray(data) ? data[0] : data;
-  return record && typeof record === 'object' ? (record as DeclarationRecord) : null;
+  const answer = await readDeclaration(subject, orgId);
+  if (answer.error) throw answer.error;
+  return answer.data;
 }
 
 /** Whether the signed-in user has accepted the current declaration for the subject (and organisation). */

@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import * as WebBrowser from 'expo-web-browser';
 import { friendlyError } from '../../../core/errors/errors';
-import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/backend/functions';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
 import { failureText } from '../../../domain/kyc';
+import { readNewestSession, startDigilocker, type SessionRow } from './kycData';
 
 // The DigiLocker identity check: the backend starts a session, the user shares their PAN and Aadhaar
 // in an in-app browser, and the newest `digilocker_sessions` row tells how it went.
@@ -15,10 +14,7 @@ export const DIGILOCKER_RETURN_URL = 'tarvo://digilocker-result';
 export type DigiLockerStatus = 'done' | 'in_progress' | 'failed' | 'none';
 
 /** The newest session row, with whether it was still usable when it was read. */
-export type SessionRead = {
-  status: string | null;
-  failure_reason: string | null;
-  expires_at: string | null;
+export type SessionRead = SessionRow & {
   /** Its expiry lay in the future by the device clock at the time of the read. */
   live: boolean;
 };
@@ -47,21 +43,11 @@ export function digiLockerStatus(done: boolean, row: SessionRead | null): { stat
 /** The newest session row of the user; none without a user, a row or a successful read. */
 async function readSession(userId: string | null | undefined): Promise<SessionRead | null> {
   if (!userId) return null;
-  try {
-    const { data, error } = await supabase
-      .from('digilocker_sessions')
-      .select('status,failure_reason,expires_at')
-      .eq('user_id', userId)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle();
-    if (error || !data) return null;
-    const row = data as Omit<SessionRead, 'live'>;
-    const expires = row.expires_at ? Date.parse(row.expires_at) : NaN;
-    return { ...row, live: Number.isFinite(expires) && expires > Date.now() };
-  } catch {
-    return null;
-  }
+  const answer = await readNewestSession(userId);
+  if (answer.error || !answer.data) return null;
+  const row = answer.data;
+  const expires = row.expires_at ? Date.parse(row.expires_at) : NaN;
+  return { ...row, live: Number.isFinite(expires) && expires > Date.now() };
 }
 
 /**
@@ -84,14 +70,13 @@ export function useDigiLocker(userId: string | null | undefined, done: boolean, 
     setBusy(true);
     let started = false;
     try {
-      const result = await callFunction<{ url?: unknown }>('digilocker', { action: 'start' });
-      const url = result.ok && typeof result.data?.url === 'string' ? result.data.url : '';
-      if (!result.ok || url === '') {
-        setErr(result.ok ? FUNCTION_FAILED_TEXT : result.error);
+      const answer = await startDigilocker();
+      if (answer.data === null) {
+        setErr(String(answer.error));
         return;
       }
       started = true;
-      await WebBrowser.openAuthSessionAsync(url, DIGILOCKER_RETURN_URL);
+      await WebBrowser.openAuthSessionAsync(answer.data, DIGILOCKER_RETURN_URL);
     } catch (failure) {
       setErr(friendlyError(failure));
     } finally {

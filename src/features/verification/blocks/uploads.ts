@@ -1,6 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { supabase } from '../../../core/backend/supabase';
 import {
   checkFile,
   MAX_UPLOAD_BYTES,
@@ -11,11 +10,10 @@ import {
   UploadError,
   type LocalFile,
 } from './fileCheck';
+import { storeFile } from './kycData';
 
 // Verification files into the private bucket `credentials`: a document from the system picker or a
 // selfie from the front camera, checked, filed under the caller's folder and returned by path.
-
-export const CREDENTIALS_BUCKET = 'credentials';
 
 export const CAMERA_PERMISSION_TEXT = 'Tarvo needs the camera to take your verification selfie.';
 export const CAMERA_FAILED_TEXT = 'The camera could not be opened. Close other apps that use the camera and try again.';
@@ -62,11 +60,9 @@ async function checkAndUpload(folder: string, name: string, file: LocalFile, ima
   const checked = checkFile(file, imagesOnly);
   const path = objectPath(folder, name, uploadTime(), checked.extension);
   const bytes = await readBytes(file.uri);
-  const { error } = await supabase.storage
-    .from(CREDENTIALS_BUCKET)
-    .upload(path, bytes, { contentType: checked.contentType, upsert: false });
+  const { error } = await storeFile(path, bytes, checked.contentType);
   if (error) {
-    const text = storageRefusalText(error.message ?? '');
+    const text = storageRefusalText((error as { message?: string }).message ?? '');
     throw text === null ? error : new UploadError(text);
   }
   return { path, name: file.name };

@@ -5,10 +5,10 @@ import { friendlyError } from '../../../core/errors/errors';
 import { goBackOr } from '../../../core/navigation/goBack';
 import { useSetting } from '../../../core/config/rules';
 import { useAuth } from '../../../core/session/session';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
 import { docKindsFor, useCatalogs } from '../../../domain/catalogs';
 import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
+import { updateClinician } from '../../../domain/clinicians';
 import { kycMode } from '../../../domain/kyc';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { Button, Header, Input, ListGroup, Note, Screen, Section, SkeletonForm } from '../../../ui/kit';
@@ -99,9 +99,9 @@ function ClinicianVerificationInner({ userId, embedded, onUpdated }: InnerProps)
     const text = regValue.trim();
     const next = text === '' ? null : text;
     if (next === (data?.regNo ?? null)) return true;
-    const { error } = await supabase.from('clinicians').update({ registration_no: next }).eq('user_id', userId);
-    if (error) {
-      setActionError(friendlyError(error));
+    const answer = await updateClinician(userId, { registration_no: next });
+    if (answer.error) {
+      setActionError(friendlyError(answer.error));
       return false;
     }
     await reload();

@@ -1,12 +1,15 @@
 import { supabase } from '../../../core/backend/supabase';
 import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
+import { readClinician } from '../../../domain/clinicians';
 import { IDENTITY_KINDS, KYC_COLUMNS, type KycRecord } from '../../../domain/kyc';
 import type { IconName } from '../../../ui/kit';
 import { docView, type DocRowView } from '../blocks';
-import { answered, needed, newestByKind, textOr } from '../blocks/reads';
+import { needed, newestByKind, textOr } from '../blocks/reads';
 
-// What clinician verification loads and what it derives from it: the newest document of each kind,
-// the items still missing, the review as shown and the reason behind it.
+// What clinician verification reads and files, and what it derives from what it read: the newest
+// document of each kind, the items still missing, the review as shown and the reason behind it. The
+// reads and writes raise the backend's error. The clinician's own row is read and written in
+// domain/clinicians.
 
 /** The newest `credentials` row of a kind, in the columns the screen reads. */
 export type CredentialRow = {
@@ -32,14 +35,15 @@ export type ClinicianKycData = {
   kyc: KycRecord | null;
 };
 
-type ClinicianRow = { verification: string | null; review_note: string | null; registration_no: string | null; profession: string | null };
+const REVIEW_COLUMNS = ['verification', 'review_note', 'registration_no', 'profession'] as const;
 
 /**
  * What the screen shows, read at once. The documents, the PAN on file and its check must all come back:
- * without them the screen would ask again for what was already given. The review row may be missing.
+ * without them the screen would ask again for what was already given. The review row may be missing,
+ * and a failed read of it counts as none.
  */
 export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData> {
-  const [rows, clinician, kyc, check] = await Promise.all([
+  const [rows, review, kyc, check] = await Promise.all([
     needed<CredentialRow[]>(
       supabase
         .from('credentials')
@@ -47,10 +51,11 @@ export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData
         .eq('clinician_id', userId)
         .order('created_at', { ascending: false }),
     ),
-    answered<ClinicianRow>(supabase.from('clinicians').select('verification,review_note,registration_no,profession').eq('user_id', userId).single()),
+    readClinician(userId, REVIEW_COLUMNS),
     needed<KycRecord>(supabase.from('clinician_kyc').select(KYC_COLUMNS).eq('user_id', userId).maybeSingle()),
     needed<unknown>(supabase.rpc('my_pan_check')),
   ]);
+  const clinician = review.error ? null : review.data;
   const outcome = check && typeof check === 'object' && !Array.isArray(check) ? (check as { outcome?: unknown }).outcome : null;
   return {
     creds: newestByKind(Array.isArray(rows) ? rows : null),
@@ -62,6 +67,14 @@ export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData
     panOutcome: textOr(outcome),
     kyc: kyc ? { pan_last4: kyc.pan_last4 ?? null, provider: kyc.provider, provider_status: kyc.provider_status } : null,
   };
+}
+
+/** Files an uploaded document as a `credentials` row; a registration number goes with the council registration. */
+export async function fileCredential(userId: string, kind: string, filePath: string, registrationNo: string | null): Promise<void> {
+  const row: Record<string, string> = { clinician_id: userId, kind, file_path: filePath };
+  if (registrationNo !== null) row.registration_no = registrationNo;
+  const { error } = await supabase.from('credentials').insert(row);
+  if (error) throw error;
 }
 
 const SENT_BACK = new Set(['rejected', 'expired']);

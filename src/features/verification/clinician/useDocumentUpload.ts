@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
 import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import { CameraPermissionError, cameraOffAlert, pickAndUpload, takePhotoAndUpload } from '../blocks';
+import { fileCredential } from './clinicianKyc';
 
 // Uploading one clinician document: the registration number saved first for the council registration,
 // the file from the picker or (for camera-only kinds) the camera, then its `credentials` row.
@@ -53,10 +53,7 @@ export function useDocumentUpload(input: DocumentUploadInput): { uploading: stri
         ? await takePhotoAndUpload(my.userId, kind)
         : await pickAndUpload(my.userId, kind, { imagesOnly: entry?.imagesOnly ?? false });
       if (!result) return;
-      const row: Record<string, string> = { clinician_id: my.userId, kind, file_path: result.path };
-      if (kind === 'council_registration') row.registration_no = registration;
-      const { error } = await supabase.from('credentials').insert(row);
-      if (error) throw error;
+      await fileCredential(my.userId, kind, result.path, kind === 'council_registration' ? registration : null);
       await latest.current.reload();
       latest.current.onUpdated?.();
     } catch (failure) {

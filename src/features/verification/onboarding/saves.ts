@@ -1,10 +1,12 @@
 import { supabase } from '../../../core/backend/supabase';
-import { resolveProfession, resolveSpecialty } from '../../../domain/catalogs';
+import { chosenCode, resolveProfession, resolveSpecialty } from '../../../domain/catalogs';
+import { readClinician, updateClinician } from '../../../domain/clinicians';
 import { savedCity, type CityValue } from '../../../domain/places';
-import { chosenCode } from '../../../domain/catalogs';
+import { readFullName, saveFullName } from '../../../domain/profiles';
 
-// The wizard's reads and writes. Each write raises the backend's error; the wizard then reads the
-// onboarding status again and lets the server say which step comes next.
+// The wizard's reads and writes. Each raises the backend's error; after a write the wizard reads the
+// onboarding status again and lets the server say which step comes next. The name and the clinician's
+// own row are read and written in domain/profiles and domain/clinicians.
 
 export type ChosenRole = 'clinician' | 'hiring';
 
@@ -22,34 +24,34 @@ async function check(query: PromiseLike<{ error: unknown }>): Promise<void> {
 }
 
 export async function readSavedDetails(userId: string): Promise<SavedDetails> {
-  const [profile, clinician] = await Promise.all([
-    supabase.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
-    supabase.from('clinicians').select('profession,specialty,city,lat,lng').eq('user_id', userId).maybeSingle(),
+  const [name, clinician] = await Promise.all([
+    readFullName(userId),
+    readClinician(userId, ['profession', 'specialty', 'city', 'lat', 'lng']),
   ]);
-  if (profile.error) throw profile.error;
+  if (name.error) throw name.error;
   if (clinician.error) throw clinician.error;
-  const row = clinician.data as { profession: string | null; specialty: string | null; city: string | null; lat: number | null; lng: number | null } | null;
+  const row = clinician.data;
   const profession = chosenCode(row?.profession);
   return {
-    fullName: profile.data ? ((profile.data as { full_name: string | null }).full_name ?? '') : null,
+    fullName: name.data,
     clinician: row ? { profession, specialty: row.specialty ?? '', city: savedCity(row.city, row.lat, row.lng) } : null,
   };
 }
 
 export const chooseRole = (role: ChosenRole) => check(supabase.rpc(role === 'hiring' ? 'choose_hiring' : 'create_clinician_profile'));
 
-export const saveName = (userId: string, name: string) => check(supabase.from('profiles').update({ full_name: name }).eq('id', userId));
+export const saveName = (userId: string, name: string) => check(saveFullName(userId, name));
 
 /** Resolves both texts to catalog codes and stores them; answers the codes. */
 export async function saveWork(userId: string, professionText: string, specialtyText: string): Promise<{ profession: string; specialty: string }> {
   const profession = await resolveProfession(professionText);
   const specialty = await resolveSpecialty(profession, specialtyText);
-  await check(supabase.from('clinicians').update({ profession, specialty }).eq('user_id', userId));
+  await check(updateClinician(userId, { profession, specialty }));
   return { profession, specialty };
 }
 
 export const savePlace = (userId: string, city: CityValue) =>
-  check(supabase.from('clinicians').update({ city: city.city.trim(), lat: city.lat, lng: city.lng }).eq('user_id', userId));
+  check(updateClinician(userId, { city: city.city.trim(), lat: city.lat, lng: city.lng }));
 
 export const completeOnboarding = () => check(supabase.rpc('complete_onboarding'));
 

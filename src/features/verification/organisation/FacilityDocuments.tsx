@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
 import type { DocRequirement, DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import type { Facility } from '../../../domain/facility';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { ListGroup, Note, Section, Text } from '../../../ui/kit';
 import { DeclarationCard, docView, KindDocRow, organisationDeclaration, pickAndUpload, useDeclaration } from '../blocks';
-import { groupSub, hasDocument, kindIcon, type FacilityKycData } from './facilityKyc';
+import { fileFacilityDocument, groupSub, hasDocument, kindIcon, type FacilityKycData } from './facilityKyc';
 import { ReviewerNote } from './ReviewerNote';
 
 export type FacilityDocumentsProps = {
@@ -49,8 +48,7 @@ export function FacilityDocuments({ facility, data, shown, requirements, kinds, 
     try {
       const result = await pickAndUpload(`org/${orgId}`, kind);
       if (!result) return;
-      const { error: refusal } = await supabase.from('facility_documents').insert({ facility_id: orgId, kind, file_path: result.path });
-      if (refusal) throw refusal;
+      await fileFacilityDocument(orgId, kind, result.path);
       await reload();
       onUpdated?.();
     } catch (failure) {

@@ -3,8 +3,9 @@ import type { DocRequirement, DocumentKind } from '../../../domain/catalogs/cata
 import type { IconName } from '../../../ui/kit';
 import { answered, needed, newestByKind, textOr } from '../blocks/reads';
 
-// What organisation verification loads and what it counts from it: the newest document of each kind,
-// the requirements met and sent back, and the review as shown.
+// What organisation verification reads and files, and what it counts from what it read: the newest
+// document of each kind, the requirements met and sent back, and the review as shown. The reads and
+// writes raise the backend's error.
 
 /** An organisation's document as the screen reads it; the newest row of a kind counts. */
 export type FacilityDocument = {
@@ -50,6 +51,12 @@ export async function loadFacilityKyc(orgId: string | null): Promise<FacilityKyc
     review: textOr(row?.verification) ?? 'pending',
     note,
   };
+}
+
+/** Files an uploaded document of the organisation as a `facility_documents` row. */
+export async function fileFacilityDocument(orgId: string, kind: string, filePath: string): Promise<void> {
+  const { error } = await supabase.from('facility_documents').insert({ facility_id: orgId, kind, file_path: filePath });
+  if (error) throw error;
 }
 
 /** Whether some kind of the requirement has a document, whatever its status. */

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { callFunction, FUNCTION_FAILED_TEXT } from '../../../core/backend/functions';
 import { goBackOr } from '../../../core/navigation/goBack';
 import { useRules } from '../../../core/config/rules';
 import { useAuth } from '../../../core/session/session';
@@ -9,6 +8,7 @@ import { Button, Header, Note, Screen, SkeletonForm, Text, useRevealProblems } f
 import { BackLink } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { PayoutForm } from './PayoutForm';
+import { createPayoutAccount, FUNCTION_FAILED_TEXT, refreshPayoutAccount } from './payoutSetup';
 import { PayoutStatusCard } from './PayoutStatusCard';
 import {
   alreadyExists,
@@ -24,8 +24,6 @@ import {
   type PayoutFormValues,
 } from './payoutValues';
 import { useIfscLookup } from './useIfscLookup';
-
-const FUNCTION = 'create-payout-account';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
@@ -86,7 +84,7 @@ export function Payout() {
       setRefreshing(true);
       setError('');
       if (manual) setSuccess('');
-      const result = await callFunction(FUNCTION, { action: 'refresh' });
+      const result = await refreshPayoutAccount();
       setRefreshing(false);
       const reply = result.ok ? readReply(result.data, held.current?.method ?? 'bank_account') : null;
       if (!reply) {
@@ -118,7 +116,7 @@ export function Payout() {
       return;
     }
     setSaving(true);
-    const result = await callFunction(FUNCTION, check.body);
+    const result = await createPayoutAccount(check.body);
     setSaving(false);
     if (!result.ok) {
       if (alreadyExists(result.error)) {

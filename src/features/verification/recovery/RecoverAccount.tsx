@@ -3,14 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { goBackOr } from '../../../core/navigation/goBack';
 import { useAuth } from '../../../core/session/session';
-import { supabase } from '../../../core/backend/supabase';
 import { PAN_RE } from '../../../domain/patterns';
 import { Button, Header, Input, LoadError, Note, Screen, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { CameraPermissionError, cameraOffAlert, rememberedPan, takePhotoAndUpload } from '../blocks';
-
-/** A recovery request as `my_account_recovery` lists it. */
-export type RecoveryRequest = { status: string; review_note: string | null };
+import { readRecoveryRequests, requestRecovery, type RecoveryRequest } from './recoveryRequests';
 
 const EYEBROW = 'Account recovery';
 const TITLE = 'Recover my old account';
@@ -47,12 +44,7 @@ function useRecoveryRequests() {
     latest.current += 1;
     const mine = latest.current;
     const since = visit.current;
-    let answer: { data: unknown; error: unknown };
-    try {
-      answer = await supabase.rpc('my_account_recovery');
-    } catch (failure) {
-      answer = { data: null, error: failure };
-    }
+    const answer = await readRecoveryRequests();
     if (!mounted.current || mine !== latest.current) return;
     if (!always && (!focused.current || visit.current !== since)) return;
     if (answer.error) {
@@ -60,7 +52,7 @@ function useRecoveryRequests() {
       return;
     }
     setMessage('');
-    setList(Array.isArray(answer.data) ? (answer.data as RecoveryRequest[]) : []);
+    setList(answer.data ?? []);
   }, []);
 
   useFocusEffect(
@@ -113,11 +105,7 @@ function RecoverInner({ userId }: { userId: string }) {
     }
     setBusy(true);
     const trimmed = note.trim();
-    const { error } = await supabase.rpc('request_account_recovery', {
-      p_pan: code,
-      p_selfie_path: selfie,
-      p_note: trimmed === '' ? null : trimmed,
-    });
+    const { error } = await requestRecovery({ pan: code, selfiePath: selfie, note: trimmed === '' ? null : trimmed });
     setBusy(false);
     if (error) {
       setMessage(friendlyError(error));

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
 import { charCount } from '../../../domain/charCount';
 import { Button, Card, Input, Note, Text } from '../../../ui/kit';
 import { useStyles } from '../../../ui/theme';
@@ -13,6 +12,7 @@ import {
   MAX_EXPLANATION,
   MIN_EXPLANATION,
 } from './reconsideration';
+import { alreadyOpen, sendRequest } from './reconsiderationRequests';
 
 const styles = () =>
   StyleSheet.create({
@@ -56,12 +56,10 @@ export function ReconsiderationForm({ uid, onDone, onCancel }: ReconsiderationFo
     if (!fits) return;
     setError('');
     setSending(true);
-    const { error: refusal } = await supabase
-      .from('reconsideration_requests')
-      .insert({ user_id: uid, explanation: trimmed, evidence_path: file?.path ?? null });
+    const { error: refusal } = await sendRequest({ userId: uid, explanation: trimmed, evidencePath: file?.path ?? null });
     setSending(false);
     // An open request already there is what the user wanted: it is shown.
-    if (!refusal || refusal.code === '23505') onDone();
+    if (!refusal || alreadyOpen(refusal)) onDone();
     else setError(friendlyError(refusal));
   };
 

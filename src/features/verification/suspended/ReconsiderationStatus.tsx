@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../../../domain/applications';
 import { Card, Note, Pill, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { isOpen, requestStatus, type ReconsiderationRequest } from './reconsideration';
+import { isOpen, requestStatus } from './reconsideration';
+import type { ReconsiderationRequest } from './reconsiderationRequests';
 
 const styles = (t: Theme) =>
   StyleSheet.create({

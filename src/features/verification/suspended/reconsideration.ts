@@ -1,23 +1,11 @@
 // Reconsideration requests of a suspended user: the newest one with its status, and the bounds and
 // texts of the explanation.
 
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad, type LoadState } from '../../../core/backend/useLoad';
 import type { ToneLabel } from '../../../ui/kit';
+import { readNewestRequest, type ReconsiderationRequest } from './reconsiderationRequests';
 
 export type ReconsiderationStatusValue = 'submitted' | 'under_review' | 'approved' | 'rejected';
-
-/** The newest `reconsideration_requests` row of the user, as the screen reads it. */
-export type ReconsiderationRequest = {
-  id: string;
-  explanation: string;
-  status: ReconsiderationStatusValue | string;
-  admin_note: string | null;
-  created_at: string;
-  reviewed_at: string | null;
-};
-
-export const RECONSIDERATION_COLUMNS = 'id,explanation,status,admin_note,created_at,reviewed_at';
 
 export const REQUEST_STATUS: Readonly<Record<ReconsiderationStatusValue, ToneLabel>> = Object.freeze({
   submitted: { tone: 'warning', label: 'Submitted' },
@@ -55,15 +43,9 @@ export function explanationError(n: number): string | null {
 export const LOAD_FALLBACK = 'We could not load your request. Check your connection and try again.';
 
 async function newestRequest(userId: string): Promise<ReconsiderationRequest | null> {
-  const { data, error } = await supabase
-    .from('reconsideration_requests')
-    .select(RECONSIDERATION_COLUMNS)
-    .eq('user_id', userId)
-    .order('created_at', { ascending: false })
-    .limit(1)
-    .maybeSingle();
-  if (error) throw error;
-  return (data as ReconsiderationRequest | null) ?? null;
+  const answer = await readNewestRequest(userId);
+  if (answer.error) throw answer.error;
+  return answer.data;
 }
 
 /** The user's newest reconsideration request, or none. */

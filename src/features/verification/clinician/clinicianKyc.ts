@@ -1,10 +1,10 @@
 import { supabase } from '../../../core/backend/supabase';
 import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
-import { readClinician } from '../../../domain/clinicians';
+import { readClinician, type ClinicianRow } from '../../../domain/clinicians';
 import { IDENTITY_KINDS, KYC_COLUMNS, type KycRecord } from '../../../domain/kyc';
 import type { IconName } from '../../../ui/kit';
 import { docView, type DocRowView } from '../blocks';
-import { needed, newestByKind, textOr } from '../blocks/reads';
+import { answered, needed, newestByKind, textOr } from '../blocks/reads';
 
 // What clinician verification reads and files, and what it derives from what it read: the newest
 // document of each kind, the items still missing, the review as shown and the reason behind it. The
@@ -39,11 +39,10 @@ const REVIEW_COLUMNS = ['verification', 'review_note', 'registration_no', 'profe
 
 /**
  * What the screen shows, read at once. The documents, the PAN on file and its check must all come back:
- * without them the screen would ask again for what was already given. The review row may be missing,
- * and a failed read of it counts as none.
+ * without them the screen would ask again for what was already given. The review row may be missing.
  */
 export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData> {
-  const [rows, review, kyc, check] = await Promise.all([
+  const [rows, clinician, kyc, check] = await Promise.all([
     needed<CredentialRow[]>(
       supabase
         .from('credentials')
@@ -51,11 +50,10 @@ export async function loadClinicianKyc(userId: string): Promise<ClinicianKycData
         .eq('clinician_id', userId)
         .order('created_at', { ascending: false }),
     ),
-    readClinician(userId, REVIEW_COLUMNS),
+    answered<Pick<ClinicianRow, (typeof REVIEW_COLUMNS)[number]>>(readClinician(userId, REVIEW_COLUMNS)),
     needed<KycRecord>(supabase.from('clinician_kyc').select(KYC_COLUMNS).eq('user_id', userId).maybeSingle()),
     needed<unknown>(supabase.rpc('my_pan_check')),
   ]);
-  const clinician = review.error ? null : review.data;
   const outcome = check && typeof check === 'object' && !Array.isArray(check) ? (check as { outcome?: unknown }).outcome : null;
   return {
     creds: newestByKind(Array.isArray(rows) ? rows : null),

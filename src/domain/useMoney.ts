@@ -1,9 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { supabase } from '../core/backend/supabase';
 import { useLoad } from '../core/backend/useLoad';
 import { fetchNewestDisputes, type Dispute, type DisputeStatus } from './disputes';
 import type { ApplicationMoney, MoneyState } from './moneyState';
 import { toPaise } from './paise';
+import { useLatest } from '../ui/useLatest';
 
 export type MoneyMaps = {
   /** Application id to its held payment; applications without a money state are absent. */
@@ -66,8 +67,7 @@ export async function fetchMoney(ids: readonly string[]): Promise<MoneyMaps> {
  */
 export function useMoney(applicationIds: readonly string[]): MoneyResult {
   const key = applicationIds.join(',');
-  const ids = useRef(applicationIds);
-  ids.current = applicationIds;
+  const ids = useLatest(applicationIds);
   const load = useLoad(() => fetchMoney(ids.current), [key], { keepPrevious: true });
   const { reload: run } = load;
   const reload = useCallback(async () => {

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
+import { useLatest } from '../../ui/useLatest';
 
 /**
  * Calls `read` when first shown and on every return to the foreground, and hands each answer that is
  * not null to `apply` while the caller is still shown. The newest `read` and `apply` are the ones used.
  */
 export function useForegroundRead<T>(read: () => Promise<T | null>, apply: (value: T) => void): void {
-  const latest = useRef({ read, apply });
-  latest.current = { read, apply };
+  const latest = useLatest({ read, apply });
   useEffect(() => {
     let shown = true;
     const run = () => {
@@ -24,5 +24,5 @@ export function useForegroundRead<T>(read: () => Promise<T | null>, apply: (valu
       shown = false;
       subscription.remove();
     };
-  }, []);
+  }, [latest]);
 }

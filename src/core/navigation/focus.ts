@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
+import { useLatest } from '../../ui/useLatest';
 
 // What a screen does when it gains focus: the two ways screens reload what they show.
 
@@ -8,14 +9,13 @@ import { useCallback, useRef } from 'react';
  * have just loaded). The newest `onRefocus` is the one called.
  */
 export function useRefocus(onRefocus: () => unknown): void {
-  const callback = useRef(onRefocus);
-  callback.current = onRefocus;
+  const callback = useLatest(onRefocus);
   const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
       if (focusedBefore.current) void callback.current();
       focusedBefore.current = true;
-    }, []),
+    }, [callback]),
   );
 }
 
@@ -24,13 +24,12 @@ export function useRefocus(onRefocus: () => unknown): void {
  * clinician screens reload their money there). `alongside` may change from draw to draw.
  */
 export function useFocusLoad(load: () => unknown, alongside: () => void): void {
-  const also = useRef(alongside);
-  also.current = alongside;
+  const also = useLatest(alongside);
   useFocusEffect(
     useCallback(() => {
       void load();
       also.current();
-    }, [load]),
+    }, [also, load]),
   );
 }
 

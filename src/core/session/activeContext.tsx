@@ -1,9 +1,10 @@
 import * as SecureStore from '../platform/secureStore';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { MemberStatus, OrgRole } from './orgRole';
 import { useAuth } from './session';
 import { backend } from '../backend/backend';
 import { useLoad } from '../backend/useLoad';
+import { useLatest } from '../../ui/useLatest';
 
 export { atLeast, roleLabel, ROLE_RANK, type MemberStatus, type OrgRole } from './orgRole';
 
@@ -183,8 +184,7 @@ export function useActiveContext(): ActiveContext {
 export function ContextProvider({ children }: { children: ReactNode }) {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  const userIdRef = useLatest(userId);
 
   const load = useLoad(() => loadContext(userId), [userId]);
   const [runChoice, setRunChoice] = useState<{ userId: string; acting: ActingAs } | null>(null);
@@ -198,7 +198,7 @@ export function ContextProvider({ children }: { children: ReactNode }) {
     } catch {
       // The choice still holds for this run.
     }
-  }, []);
+  }, [userIdRef]);
 
   const reloadLoad = load.reload;
   const reload = useCallback(async () => {

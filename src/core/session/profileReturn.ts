@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { useLatest } from '../../ui/useLatest';
 
 /**
  * How many times the profile row arrived after a failed read (after "Try again" on the profile error, or
@@ -12,12 +13,11 @@ export const ProfileReturnContext = createContext(0);
  */
 export function useOnProfileBack(run: () => void): void {
   const returns = useContext(ProfileReturnContext);
-  const latest = useRef(run);
-  latest.current = run;
+  const latest = useLatest(run);
   const seen = useRef(returns);
   useEffect(() => {
     if (returns === seen.current) return;
     seen.current = returns;
     latest.current();
-  }, [returns]);
+  }, [latest, returns]);
 }

@@ -1,10 +1,11 @@
-import { useRef } from 'react';
+
 import type { SuggestionRow } from '../../ui/SuggestionList';
 import { predictionLabel, type PlaceLookupResult } from './placeService';
 import type { PlaceKind, PlacePrediction } from './placeTypes';
 import { usePlaceLookup } from './usePlaceLookup';
 import { usePlaceSearch, type PlaceSearchState } from './usePlaceSearch';
 import { useSuggestionsOpen } from './useSuggestionsOpen';
+import { useLatest } from '../../ui/useLatest';
 
 export type PlaceSuggestionHandlers = {
   /** Runs when a pick's lookup begins. */
@@ -35,8 +36,7 @@ export function usePlaceSuggestions(text: string, kind: PlaceKind, handlers: Pla
   const { open, setOpen, onFocus, onBlur } = useSuggestionsOpen();
   const search = usePlaceSearch(text, kind, open);
   const { lookingUp, lookUp } = usePlaceLookup();
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
 
   const pick = async (prediction: PlacePrediction) => {
     const result = await lookUp({ placeId: prediction.placeId, sessionToken: search.token.current }, () =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Input, Text } from '../../../ui/kit';
 import { Suggestions } from '../../../ui/SuggestionList';
@@ -6,6 +6,7 @@ import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { emptyCity, typedCity, type CityValue } from '../city';
 import { normaliseQuery } from '../usePlaceSearch';
 import { usePlaceSuggestions } from '../usePlaceSuggestions';
+import { useLatest } from '../../../ui/useLatest';
 
 export type CityPickerProps = {
   value: CityValue;
@@ -42,8 +43,7 @@ export function CityPicker({
   // The fallback rules read the newest value, not the one of the draw that scheduled them: a value the
   // field hands on counts at once, so an effect that runs before the next draw (a keystroke landing just
   // after an answer) never hands back an older text.
-  const latest = useRef({ value, onChange });
-  latest.current = { value, onChange };
+  const latest = useLatest({ value, onChange });
   const hand = (next: CityValue) => {
     latest.current = { ...latest.current, value: next };
     latest.current.onChange(next);

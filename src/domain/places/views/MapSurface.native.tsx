@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import Constants from 'expo-constants';
 import MapView, { PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
 import { zoomForSpan, type MapSurfaceProps } from '../mapCamera';
+import { useLatest } from '../../../ui/useLatest';
 
 /**
  * Whether this build can draw the Google map: it needs the Maps key that the app config writes into the
@@ -16,8 +17,7 @@ export function MapSurface({ initialCamera, onCameraMove, style, ref }: MapSurfa
   const map = useRef<MapView>(null);
   const width = useRef(0);
   const moves = useRef(0);
-  const report = useRef(onCameraMove);
-  report.current = onCameraMove;
+  const report = useLatest(onCameraMove);
   // The initial camera is applied once, when the map is created.
   const initial = useRef<Camera>({
     center: { latitude: initialCamera.lat, longitude: initialCamera.lng },

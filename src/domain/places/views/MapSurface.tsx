@@ -1,8 +1,9 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Input, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
 import type { MapCamera, MapSurfaceProps } from '../mapCamera';
+import { useLatest } from '../../../ui/useLatest';
 
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 20;
@@ -42,8 +43,7 @@ export function MapSurface({ initialCamera, onCameraMove, style, ref }: MapSurfa
   const [camera, setCamera] = useState<MapCamera>(initialCamera);
   const [latText, setLatText] = useState(initialCamera.lat.toFixed(5));
   const [lngText, setLngText] = useState(initialCamera.lng.toFixed(5));
-  const report = useRef(onCameraMove);
-  report.current = onCameraMove;
+  const report = useLatest(onCameraMove);
 
   const moveTo = (next: MapCamera, syncFields = true) => {
     setCamera(next);
@@ -54,9 +54,8 @@ export function MapSurface({ initialCamera, onCameraMove, style, ref }: MapSurfa
     report.current(next);
   };
 
-  const latest = useRef(moveTo);
-  latest.current = moveTo;
-  useImperativeHandle(ref, () => ({ animateTo: (next) => latest.current(next) }), []);
+  const latest = useLatest(moveTo);
+  useImperativeHandle(ref, () => ({ animateTo: (next) => latest.current(next) }), [latest]);
 
   const typeCoordinate = (which: 'lat' | 'lng', text: string) => {
     if (which === 'lat') setLatText(text);

@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useActiveContext } from '../../../core/session/activeContext';
 import { friendlyError } from '../../../core/errors/errors';
 import { listOrgMembers } from '../../../domain/orgMembers';
 import type { OrgMember } from './memberRules';
 import type { TeamAnswer } from './teamActions';
+import { useLatest } from '../../../ui/useLatest';
 
 /** The confirmation open on the screen, if any. */
 export type Confirm = { kind: 'leave' } | { kind: 'close' } | { kind: 'remove' | 'transfer'; memberId: string } | null;
@@ -50,8 +51,7 @@ export function useTeam(orgId: string): TeamState {
   const [reloading, setReloading] = useState(false);
   const [confirm, setConfirm] = useState<Confirm>(null);
   const [selected, setSelected] = useState<string | null>(null);
-  const reloadContext = useRef(context.reload);
-  reloadContext.current = context.reload;
+  const reloadContext = useLatest(context.reload);
 
   const load = useCallback(async () => {
     setReloading(true);
@@ -102,7 +102,7 @@ export function useTeam(orgId: string): TeamState {
       await reloadContext.current();
       return true;
     },
-    [load],
+    [load, reloadContext],
   );
 
   return { rows, error, success, busy, reloading, confirm, selected, load, setConfirm, toggle, fail, run };

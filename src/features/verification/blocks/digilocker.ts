@@ -4,6 +4,7 @@ import { friendlyError } from '../../../core/errors/errors';
 import { useLoad } from '../../../core/backend/useLoad';
 import { failureText } from '../../../domain/kyc';
 import { readNewestSession, startDigilocker, type SessionRow } from './kycData';
+import { useLatest } from '../../../ui/useLatest';
 
 // The DigiLocker identity check: the backend starts a session, the user shares their PAN and Aadhaar
 // in an in-app browser, and the newest `digilocker_sessions` row tells how it went.
@@ -59,8 +60,7 @@ export function useDigiLocker(userId: string | null | undefined, done: boolean, 
   const [busy, setBusy] = useState(false);
   const [err, setErr] = useState('');
   const running = useRef(false);
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
+  const finishRef = useLatest(finish);
   const reloadSession = session.reload;
 
   const start = useCallback(async () => {
@@ -84,7 +84,7 @@ export function useDigiLocker(userId: string | null | undefined, done: boolean, 
       setBusy(false);
     }
     if (started) await Promise.allSettled([reloadSession(), finishRef.current?.()]);
-  }, [reloadSession]);
+  }, [finishRef, reloadSession]);
 
   const { status, reason } = digiLockerStatus(done, session.data);
   return {

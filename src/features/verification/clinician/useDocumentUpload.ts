@@ -3,6 +3,7 @@ import { friendlyError } from '../../../core/errors/errors';
 import type { DocumentKind } from '../../../domain/catalogs/catalogTypes';
 import { CameraPermissionError, cameraOffAlert, pickAndUpload, takePhotoAndUpload } from '../blocks';
 import { fileCredential } from './clinicianKyc';
+import { useLatest } from '../../../ui/useLatest';
 
 // Uploading one clinician document: the registration number saved first for the council registration,
 // the file from the picker or (for camera-only kinds) the camera, then its `credentials` row.
@@ -31,8 +32,7 @@ export type DocumentUploadInput = {
 export function useDocumentUpload(input: DocumentUploadInput): { uploading: string | null; upload: (kind: string) => Promise<void> } {
   const [uploading, setUploading] = useState<string | null>(null);
   const busy = useRef(false);
-  const latest = useRef(input);
-  latest.current = input;
+  const latest = useLatest(input);
 
   const upload = async (kind: string): Promise<void> => {
     if (busy.current) return;

@@ -24,6 +24,7 @@ import {
   type PayoutFormValues,
 } from './payoutValues';
 import { useIfscLookup } from './useIfscLookup';
+import { useLatest } from '../../../ui/useLatest';
 
 const styles = (t: Theme) =>
   StyleSheet.create({
@@ -72,8 +73,7 @@ export function Payout() {
   const [saving, setSaving] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const silentDone = useRef(false);
-  const held = useRef<PayoutAccount | null>(account);
-  held.current = account;
+  const held = useLatest<PayoutAccount | null>(account);
   const ifsc = useIfscLookup(values.ifsc);
   const reveal = useRevealProblems();
 
@@ -94,7 +94,7 @@ export function Payout() {
       setAccount(refreshedAccount(held.current, reply));
       if (manual) setSuccess(reply.status === 'active' ? TEXTS.active : TEXTS.updated);
     },
-    [setAccount],
+    [held, setAccount],
   );
 
   // Once per visit, a held account that is not active yet is asked about quietly.

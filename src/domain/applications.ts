@@ -184,10 +184,16 @@ async function runBookingFunction(
 // offer card). Each answers null on success, else a sentence to show, and never raises.
 
 export const confirmBooking = (applicationId: string) => runBookingFunction('confirm_booking', applicationId);
-/** The reason is optional: null sends none. */
-export const declineBooking = (applicationId: string, reason: string | null) => runBookingFunction('decline_booking', applicationId, { p_reason: reason });
-/** The backend asks for a reason; an empty one comes back as its refusal. */
-export const cancelMyBooking = (applicationId: string, reason: string) => runBookingFunction('cancel_booking', applicationId, { p_reason: reason });
 export const checkIn = (applicationId: string) => runBookingFunction('check_in', applicationId);
 export const checkOut = (applicationId: string) => runBookingFunction('check_out', applicationId);
-export const contestNoShow = (applicationId: string, reason: string) => runBookingFunction('contest_no_show', applicationId, { p_reason: reason });
+
+/** The reason is optional: null sends none. */
+export const declineBooking = (applicationId: string, reason: string | null) =>
+  runBookingFunction('decline_booking', applicationId, { p_reason: reason });
+
+/** The backend asks for a reason; an empty one comes back as its refusal. */
+export const cancelMyBooking = (applicationId: string, reason: string) =>
+  runBookingFunction('cancel_booking', applicationId, { p_reason: reason });
+
+export const contestNoShow = (applicationId: string, reason: string) =>
+  runBookingFunction('contest_no_show', applicationId, { p_reason: reason });

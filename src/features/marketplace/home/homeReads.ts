@@ -4,6 +4,7 @@ import { LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
 import type { Applicant } from '../posting-detail/applicants';
 import { readApplicants } from '../posting-detail/postedListing';
 import { openListings } from '../shared/openListings';
+import { rowsOf } from '../shared/rowsOf';
 import type { HomeListing } from './facilityHomeRules';
 
 // What the two homes read from the backend beyond the shared reads of the domain: the clinician home's
@@ -13,10 +14,6 @@ import type { HomeListing } from './facilityHomeRules';
 export const URGENT_LIMIT = 3;
 export const HOME_LISTINGS_LIMIT = 100;
 const HOME_LISTING_COLUMNS = `${LISTING_COLUMNS}, applications(id,status,no_check_in)`;
-
-function rowsOf<T>(answer: Answer<unknown>): Answer<T[]> {
-  return answer.error ? { data: null, error: answer.error } : { data: Array.isArray(answer.data) ? (answer.data as T[]) : [], error: null };
-}
 
 /** Up to three urgent open shifts that have not started, posted in the city when it is not empty. */
 export async function readUrgentListings(city: string): Promise<Answer<DoctorListing[]>> {

@@ -2,6 +2,7 @@ import { answerOf, type Answer } from '../../../core/backend/answers';
 import { supabase } from '../../../core/backend/supabase';
 import { BLOCKING_STATUSES } from '../../../domain/applications';
 import { DOCTOR_LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
+import { rowsOf } from '../shared/rowsOf';
 import type { BookedShift, LatestApplication } from './applyRules';
 
 // The clinician listing detail's backend calls: the listing, the clinician's latest application to it,
@@ -28,10 +29,8 @@ export function readLatestApplication(userId: string, listingId: string, columns
 
 /** The clinician's bookings whose shift times block applying to an overlapping shift. */
 export async function readBookedShifts(userId: string): Promise<Answer<BookedShift[]>> {
-  const answer = await answerOf<unknown>(
-    supabase.from('applications').select('id,listings(title,starts_at,ends_at)').eq('clinician_id', userId).in('status', [...BLOCKING_STATUSES]),
-  );
-  return answer.error ? { data: null, error: answer.error } : { data: Array.isArray(answer.data) ? (answer.data as BookedShift[]) : [], error: null };
+  const query = supabase.from('applications').select('id,listings(title,starts_at,ends_at)').eq('clinician_id', userId).in('status', [...BLOCKING_STATUSES]);
+  return rowsOf<BookedShift>(await answerOf(query));
 }
 
 /** Sends the clinician's application to the listing; answers the new row's id and status. */

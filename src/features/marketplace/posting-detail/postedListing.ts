@@ -1,6 +1,7 @@
 import { answerOf, type Answer } from '../../../core/backend/answers';
 import { supabase } from '../../../core/backend/supabase';
 import { LISTING_COLUMNS, type PostingListing } from '../../../domain/listings';
+import { rowsOf } from '../shared/rowsOf';
 import type { Applicant } from './applicants';
 import type { EditSite, editRequest } from './listingEdit';
 
@@ -19,8 +20,7 @@ export function readPostedListing(listingId: string): Promise<Answer<PostingList
 
 /** The applicants of a listing, in the order the backend gives them. */
 export async function readApplicants(listingId: string): Promise<Answer<Applicant[]>> {
-  const answer = await answerOf<unknown>(supabase.rpc('facility_applicants', { p_listing: listingId }));
-  return answer.error ? { data: null, error: answer.error } : { data: Array.isArray(answer.data) ? (answer.data as Applicant[]) : [], error: null };
+  return rowsOf<Applicant>(await answerOf(supabase.rpc('facility_applicants', { p_listing: listingId })));
 }
 
 /** The named site of an agent's or cover listing; no data when it has none. */

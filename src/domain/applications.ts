@@ -162,15 +162,12 @@ export async function withdrawApplication(applicationId: string): Promise<string
 }
 
 /** The database functions a clinician answers a booking with; each takes the application as `p_application`. */
-export type BookingFunction = 'confirm_booking' | 'decline_booking' | 'cancel_booking' | 'check_in' | 'check_out' | 'contest_no_show';
+type BookingFunction = 'confirm_booking' | 'decline_booking' | 'cancel_booking' | 'check_in' | 'check_out' | 'contest_no_show';
 
 const BOOKING_CALL_FAILED = 'We could not complete that action. Please try again. If it keeps happening, contact support.';
 
-/**
- * Runs one booking function for an application, from wherever the clinician answers it (the application
- * detail, the home's offer card). Null on success, else a sentence to show; never raises.
- */
-export async function runBookingFunction(
+/** Runs one booking function for an application. Null on success, else a sentence to show; never raises. */
+async function runBookingFunction(
   fn: BookingFunction,
   applicationId: string,
   params: Record<string, unknown> = {},
@@ -182,3 +179,21 @@ export async function runBookingFunction(
     return friendlyError(failure, BOOKING_CALL_FAILED);
   }
 }
+
+// The clinician's answers to a booking, from wherever they give them (the application detail, the home's
+// offer card). Each answers null on success, else a sentence to show, and never raises.
+
+export const confirmBooking = (applicationId: string) => runBookingFunction('confirm_booking', applicationId);
+export const checkIn = (applicationId: string) => runBookingFunction('check_in', applicationId);
+export const checkOut = (applicationId: string) => runBookingFunction('check_out', applicationId);
+
+/** The reason is optional: null sends none. */
+export const declineBooking = (applicationId: string, reason: string | null) =>
+  runBookingFunction('decline_booking', applicationId, { p_reason: reason });
+
+/** The backend asks for a reason; an empty one comes back as its refusal. */
+export const cancelMyBooking = (applicationId: string, reason: string) =>
+  runBookingFunction('cancel_booking', applicationId, { p_reason: reason });
+
+export const contestNoShow = (applicationId: string, reason: string) =>
+  runBookingFunction('contest_no_show', applicationId, { p_reason: reason });

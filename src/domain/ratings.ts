@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { answerOf, type Answer } from '../core/backend/answers';
 import { supabase } from '../core/backend/supabase';
 import { isNewSummary, newText, oneDecimal, ratingTail } from '../ui/secondary';
 
@@ -21,6 +22,30 @@ export type Rating = {
 
 export const RATING_COLUMNS =
   'id,application_id,score,scores,comment,reply,replied_at,revealed_at,rater_id,rater_org_id,ratee_id,ratee_org_id';
+
+// Every read of the `ratings` table is here, each answering as `Answer`: the application detail, the
+// rating form, the reply and the posting side's applicant cards read the same rows.
+
+async function ratingRows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Answer<Rating[]>> {
+  const answer = await answerOf<unknown>(query);
+  return answer.error ? { data: null, error: answer.error } : { data: Array.isArray(answer.data) ? (answer.data as Rating[]) : [], error: null };
+}
+
+/** The ratings of one application that the caller may see (both sides' once they are revealed). */
+export function readApplicationRatings(applicationId: string): Promise<Answer<Rating[]>> {
+  return ratingRows(supabase.from('ratings').select(RATING_COLUMNS).eq('application_id', applicationId));
+}
+
+/** The ratings of the applications, read at once; none asked for reads nothing. */
+export async function readRatingsOfApplications(applicationIds: readonly string[]): Promise<Answer<Rating[]>> {
+  if (applicationIds.length === 0) return { data: [], error: null };
+  return ratingRows(supabase.from('ratings').select(RATING_COLUMNS).in('application_id', [...applicationIds]));
+}
+
+/** One rating; no data when it is not there or not visible to the caller. */
+export function readRating(ratingId: string): Promise<Answer<Rating>> {
+  return answerOf(supabase.from('ratings').select(RATING_COLUMNS).eq('id', ratingId).maybeSingle());
+}
 
 export type RatingCategory = { key: string; label: string };
 

@@ -21,7 +21,8 @@ import { CheckInCard, OfferCard } from './BookingCards';
 import { BookingFooter, footerKind } from './BookingFooter';
 import { bookingWindows, progressSteps } from './bookingState';
 import { ReviewsCard } from './ReviewsCard';
-import { useApplicationDetail, type ApplicationDetailState, type NoShowReview } from './useApplicationDetail';
+import type { NoShowReview } from './ownApplication';
+import { useApplicationDetail, type ApplicationDetailState } from './useApplicationDetail';
 import { useBookingActions } from './useBookingActions';
 
 // One application of the clinician, from applying to the end of the shift, with the booking actions

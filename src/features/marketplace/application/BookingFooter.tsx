@@ -6,7 +6,7 @@ import { QuickReasons } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import type { BookingWindows } from './bookingState';
 import type { BookingActions, BoxMode } from './useBookingActions';
-import type { NoShowReview } from './useApplicationDetail';
+import type { NoShowReview } from './ownApplication';
 
 // The footer of the application detail: for each status and time window, the one or two things the
 // clinician can do next, or the confirmation box of the action under way.
@@ -74,7 +74,7 @@ export function BookingFooter({ kind, app, windows, now, actions }: BookingFoote
             title="Confirm booking"
             loading={acting}
             disabled={acting || !windows.timeLeft}
-            onPress={() => void actions.call('confirm_booking')}
+            onPress={() => void actions.confirm()}
           />
         ) : (
           <Text variant="muted" style={s.centred}>
@@ -95,7 +95,7 @@ export function BookingFooter({ kind, app, windows, now, actions }: BookingFoote
           icon="checkmark"
           loading={acting}
           disabled={acting || !windows.checkinOpen}
-          onPress={() => void actions.call('check_in')}
+          onPress={() => void actions.checkIn()}
         />
         {!windows.checkinOpen ? (
           <Text variant="muted" style={s.small}>
@@ -117,7 +117,7 @@ export function BookingFooter({ kind, app, windows, now, actions }: BookingFoote
         </Text>
       );
     }
-    return <Button title="Check out" loading={acting} disabled={acting} onPress={() => void actions.call('check_out')} />;
+    return <Button title="Check out" loading={acting} disabled={acting} onPress={() => void actions.checkOut()} />;
   }
 
   if (kind === 'contest') {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
-import { APP_SELECT, type Application } from '../../../domain/applications';
-import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
+import type { Application } from '../../../domain/applications';
+import { readApplicationRatings, type Rating } from '../../../domain/ratings';
 import { useFocusLoad } from '../../../core/navigation/focus';
+import { readNoShowReview, readOwnApplication, type NoShowReview } from './ownApplication';
 
 // One application of the clinician with its ratings and no-show review. Loads are not numbered: focus,
 // actions, "Try again" and the deadline timer may overlap, and each answer is applied as it arrives.
@@ -12,8 +12,6 @@ import { useFocusLoad } from '../../../core/navigation/focus';
 const LONGEST_TIMER_MS = 2_147_483_647;
 /** The backend needs a moment past the deadline to cancel an unconfirmed booking. */
 export const DEADLINE_SLACK_MS = 20_000;
-
-export type NoShowReview = { status: string; contest_by: string | null; contest_reason: string | null };
 
 export type LoadOptions = {
   /** The failure text of the action this load follows stays shown unless the read itself fails. */
@@ -43,41 +41,20 @@ export function useApplicationDetail(userId: string, applicationId: string, onFo
 
   const load = useCallback(
     async ({ keepError = false }: LoadOptions = {}) => {
-      try {
-        const { data, error: failure } = await supabase
-          .from('applications')
-          .select(APP_SELECT)
-          .eq('id', applicationId)
-          .eq('clinician_id', userId)
-          .maybeSingle();
-        if (failure) {
-          setError(friendlyError(failure));
-          setFailed(true);
-        } else {
-          if (!keepError) setError('');
-          setFailed(false);
-          setApp((data as unknown as Application | null) ?? null);
-        }
-      } catch (thrown) {
-        setError(friendlyError(thrown));
+      const read = await readOwnApplication(userId, applicationId);
+      if (read.error) {
+        setError(friendlyError(read.error));
         setFailed(true);
+      } else {
+        if (!keepError) setError('');
+        setFailed(false);
+        setApp(read.data ?? null);
       }
-      try {
-        const { data, error: failure } = await supabase.from('ratings').select(RATING_COLUMNS).eq('application_id', applicationId);
-        setRatings(!failure && Array.isArray(data) ? (data as unknown as Rating[]) : []);
-      } catch {
-        setRatings([]);
-      }
-      try {
-        const { data, error: failure } = await supabase
-          .from('no_show_reviews')
-          .select('status,contest_by,contest_reason')
-          .eq('application_id', applicationId)
-          .maybeSingle();
-        setReview(!failure && data ? (data as NoShowReview) : null);
-      } catch {
-        setReview(null);
-      }
+      // A failed read of the ratings or of the review counts as none.
+      const rated = await readApplicationRatings(applicationId);
+      setRatings(rated.data ?? []);
+      const reviewed = await readNoShowReview(applicationId);
+      setReview(reviewed.data ?? null);
       setLoading(false);
     },
     [applicationId, userId],

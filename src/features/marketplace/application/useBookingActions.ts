@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { runBookingFunction, withdrawApplication, type Application, type BookingFunction } from '../../../domain/applications';
+import {
+  cancelMyBooking,
+  checkIn,
+  checkOut,
+  confirmBooking,
+  contestNoShow,
+  declineBooking,
+  withdrawApplication,
+  type Application,
+} from '../../../domain/applications';
 import { systemAlert } from '../../../ui/systemAlert';
 import type { ApplicationDetailState } from './useApplicationDetail';
 
@@ -17,7 +26,9 @@ export type BookingActions = {
   openBox: (mode: BoxMode) => void;
   /** "Keep as is": closes the box and empties the reason. */
   closeBox: () => void;
-  call: (fn: BookingFunction, params?: Record<string, unknown>) => Promise<void>;
+  confirm: () => Promise<void>;
+  checkIn: () => Promise<void>;
+  checkOut: () => Promise<void>;
   /** The box's confirm button: the mode's function with the reason as that function takes it. */
   confirmBox: () => void;
   confirmWithdraw: () => void;
@@ -35,10 +46,10 @@ export function useBookingActions(
   const { load, setError } = detail;
 
   const call = useCallback(
-    async (fn: BookingFunction, params: Record<string, unknown> = {}) => {
+    async (answer: (applicationId: string) => Promise<string | null>) => {
       setActing(true);
       setError('');
-      const failure = await runBookingFunction(fn, applicationId, params);
+      const failure = await answer(applicationId);
       setActing(false);
       setBox(null);
       setReason('');
@@ -62,9 +73,9 @@ export function useBookingActions(
   }, []);
 
   const confirmBox = () => {
-    if (box === 'decline') void call('decline_booking', { p_reason: reason.trim() === '' ? null : reason.trim() });
-    else if (box === 'cancel') void call('cancel_booking', { p_reason: reason });
-    else if (box === 'contest') void call('contest_no_show', { p_reason: reason });
+    if (box === 'decline') void call((id) => declineBooking(id, reason.trim() === '' ? null : reason.trim()));
+    else if (box === 'cancel') void call((id) => cancelMyBooking(id, reason));
+    else if (box === 'contest') void call((id) => contestNoShow(id, reason));
   };
 
   const withdraw = useCallback(async () => {
@@ -92,5 +103,17 @@ export function useBookingActions(
     if (declineAsked && status === 'booked') setBox('decline');
   }, [status, declineAsked]);
 
-  return { acting, box, reason, setReason, openBox, closeBox, call, confirmBox, confirmWithdraw };
+  return {
+    acting,
+    box,
+    reason,
+    setReason,
+    openBox,
+    closeBox,
+    confirm: () => call(confirmBooking),
+    checkIn: () => call(checkIn),
+    checkOut: () => call(checkOut),
+    confirmBox,
+    confirmWithdraw,
+  };
 }

@@ -1,7 +1,7 @@
 import type { PostgrestError } from '@supabase/supabase-js';
-import { supabase } from '../../../core/backend/supabase';
 import { likeEscape } from '../../../domain/applications';
-import { DOCTOR_LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
+import type { DoctorListing } from '../../../domain/listings';
+import { openListings } from '../shared/openListings';
 import { BROWSE_PAGE_SIZE, effectiveSort, tabSpec, type BrowseSort, type BrowseTab } from './tabs';
 
 // The one query behind the browse list: every filter, the order and the paging are the backend's work.
@@ -21,11 +21,6 @@ export type BrowseFilters = {
 
 export type BrowsePageAnswer = { data: DoctorListing[] | null; error: PostgrestError | null };
 
-/** The clinician-side columns; a city filter embeds the poster as an inner join so non-matching posts drop out. */
-export function browseColumns(byCity: boolean): string {
-  return byCity ? DOCTOR_LISTING_COLUMNS.replace('facilities(', 'facilities!inner(') : DOCTOR_LISTING_COLUMNS;
-}
-
 /** Whether any filter beyond the kind tab narrows the list. */
 export function hasFilters(filters: Pick<BrowseFilters, 'search' | 'city' | 'profession' | 'urgentOnly'>): boolean {
   return filters.search !== '' || filters.city !== '' || filters.profession !== '' || filters.urgentOnly;
@@ -33,19 +28,12 @@ export function hasFilters(filters: Pick<BrowseFilters, 'search' | 'city' | 'pro
 
 /** One page of open listings for the filters, from row `offset`; built afresh, with the time of the call. */
 export async function fetchBrowsePage(filters: BrowseFilters, offset: number): Promise<BrowsePageAnswer> {
-  const now = new Date().toISOString();
   const spec = tabSpec(filters.tab) ?? tabSpec('tarvo')!;
-  let query = supabase
-    .from('listings')
-    .select(browseColumns(filters.city !== ''))
-    .eq('status', 'open')
-    .or(`starts_at.is.null,starts_at.gte.${now}`)
-    .eq('kind', spec.kind);
+  let query = openListings(filters.city).eq('kind', spec.kind);
   if (spec.jobType) query = query.eq('job_type', spec.jobType);
   if (filters.profession) query = query.eq('profession', filters.profession);
   if (filters.urgentOnly) query = query.eq('urgent', true);
   if (filters.search) query = query.ilike('title', `%${likeEscape(filters.search)}%`);
-  if (filters.city) query = query.ilike('facilities.city', `%${likeEscape(filters.city)}%`);
   if (effectiveSort(filters.tab, filters.sort) === 'soonest') {
     query = query.order('starts_at', { ascending: true, nullsFirst: false }).order('created_at', { ascending: false });
   } else {

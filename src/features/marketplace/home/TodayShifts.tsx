@@ -5,7 +5,7 @@ import { Avatar, Card, Pill, SkeletonList, Text, type ToneLabel } from '../../..
 import { Between } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import type { HomeListing } from './facilityHomeRules';
-import type { TodayBooking } from './todayBookings';
+import type { TodayBooking } from './homeReads';
 
 // Today's shifts with who is booked on each and whether they have checked in.
 

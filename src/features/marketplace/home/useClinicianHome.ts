@@ -1,21 +1,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useRules } from '../../../core/config/rules';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad, type LoadState } from '../../../core/backend/useLoad';
-import { likeEscape, readMyApplications, runBookingFunction, type Application } from '../../../domain/applications';
+import { confirmBooking, readMyApplications, type Application } from '../../../domain/applications';
 import type { DoctorListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
 import { readOwnClinician } from '../../../domain/clinicians';
 import { useOrgSummaries, type RatingSummary } from '../../../domain/ratings';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
 import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
-import { browseColumns } from '../browse/browseQuery';
 import { useReloadOnRefocus } from '../../../core/navigation/focus';
+import { readUrgentListings } from './homeReads';
 
 // Everything the clinician home reads, and its one write: confirming a booking.
 
 const APPS_FAILED = 'We could not load your applications. Check your connection and try again.';
-export const URGENT_LIMIT = 3;
 
 export type ClinicianFacts = { profession: string | null; specialty: string | null; city: string | null };
 
@@ -24,18 +22,11 @@ async function readFacts(uid: string): Promise<ClinicianFacts | null> {
   return error || !data ? null : { profession: data.profession, specialty: data.specialty, city: data.city };
 }
 
-/** Up to three urgent open shifts that have not started, posted in the clinician's city when it is known. */
+/** The urgent shifts in the clinician's city when it is known; raises the read's failure. */
 async function readUrgent(city: string): Promise<DoctorListing[]> {
-  let query = supabase
-    .from('listings')
-    .select(browseColumns(city !== ''))
-    .eq('status', 'open')
-    .eq('urgent', true)
-    .or(`starts_at.is.null,starts_at.gte.${new Date().toISOString()}`);
-  if (city) query = query.ilike('facilities.city', `%${likeEscape(city)}%`);
-  const { data, error } = await query.order('created_at', { ascending: false }).limit(URGENT_LIMIT);
+  const { data, error } = await readUrgentListings(city);
   if (error) throw error;
-  return Array.isArray(data) ? (data as unknown as DoctorListing[]) : [];
+  return data ?? [];
 }
 
 export type ClinicianHomeData = {
@@ -89,7 +80,7 @@ export function useClinicianHome(uid: string): ClinicianHomeData {
     async (applicationId: string) => {
       setConfirming(true);
       setConfirmError('');
-      const failure = await runBookingFunction('confirm_booking', applicationId);
+      const failure = await confirmBooking(applicationId);
       setConfirming(false);
       if (failure) setConfirmError(failure);
       await Promise.all([reloadApps(), reloadMoney()]);

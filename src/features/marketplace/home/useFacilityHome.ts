@@ -1,44 +1,37 @@
 import { useMemo } from 'react';
 import { atLeast, useActiveContext } from '../../../core/session/activeContext';
 import { useRules } from '../../../core/config/rules';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad, type LoadState } from '../../../core/backend/useLoad';
-import { LISTING_COLUMNS, useFacility, type FacilityState } from '../../../domain/listings';
+import { useFacility, type FacilityState } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
+import { listOrgMembers } from '../../../domain/orgMembers';
 import { useStrikes, type StrikesState } from '../../../domain/strikes';
 import { useVerificationDetail, type VerificationDetail } from '../../../domain/verification';
 import { completedWithoutCheckIn, todaysShifts, type HomeListing } from './facilityHomeRules';
-import { fetchTodayBookings, type TodayBooking } from './todayBookings';
+import { readHomeListings, readTodayBookings, type TodayBooking } from './homeReads';
 import { useReloadOnRefocus } from '../../../core/navigation/focus';
 
 // Everything the organisation home reads. It writes nothing.
 
 const LISTINGS_FAILED = 'We could not load your listings. Check your connection and try again.';
-export const HOME_LISTINGS_LIMIT = 100;
-const HOME_LISTING_COLUMNS = `${LISTING_COLUMNS}, applications(id,status,no_check_in)`;
 
+/** The organisation's listings; raises the read's failure. */
 async function readListings(orgId: string | null): Promise<HomeListing[]> {
   if (!orgId) return [];
-  const { data, error } = await supabase
-    .from('listings')
-    .select(HOME_LISTING_COLUMNS)
-    .eq('facility_id', orgId)
-    .order('created_at', { ascending: false })
-    .limit(HOME_LISTINGS_LIMIT);
+  const { data, error } = await readHomeListings(orgId);
   if (error) throw error;
-  return Array.isArray(data) ? (data as unknown as HomeListing[]) : [];
+  return data ?? [];
 }
 
 /** Join requests waiting for an owner or admin; a failed read counts as none. */
 async function countJoinRequests(orgId: string | null, admin: boolean): Promise<number> {
   if (!orgId || !admin) return 0;
-  try {
-    const { data, error } = await supabase.rpc('list_org_members', { p_org: orgId });
-    if (error || !Array.isArray(data)) return 0;
-    return (data as { status?: string }[]).filter((row) => row?.status === 'requested').length;
-  } catch {
-    return 0;
-  }
+  const { data } = await listOrgMembers(orgId);
+  return (data ?? []).filter((member) => member?.status === 'requested').length;
+}
+
+async function readBookings(listingIds: readonly string[]): Promise<Record<string, TodayBooking[]>> {
+  return (await readTodayBookings(listingIds)).data ?? {};
 }
 
 export type FacilityHomeData = {
@@ -72,7 +65,7 @@ export function useFacilityHome(uid: string, now: number): FacilityHomeData {
 
   const today = todaysShifts(rows, now);
   const todayKey = today.map((listing) => listing.id).join(',');
-  const bookingsLoad = useLoad(() => fetchTodayBookings(todayKey ? todayKey.split(',') : []), [todayKey], { keepPrevious: true });
+  const bookingsLoad = useLoad(() => readBookings(todayKey ? todayKey.split(',') : []), [todayKey], { keepPrevious: true });
 
   const moneyIds = useMemo(() => completedWithoutCheckIn(rows).map((app) => app.id), [rows]);
   const money = useMoney(moneyIds);

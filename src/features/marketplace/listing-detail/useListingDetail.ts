@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
-import { BLOCKING_STATUSES } from '../../../domain/applications';
+import { readClinician } from '../../../domain/clinicians';
 import type { VerificationStatus } from '../../../domain/facility';
-import { DOCTOR_LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
-import { overlapTitle, splitLatest, type BookedShift, type LatestApplication } from './applyRules';
+import type { DoctorListing } from '../../../domain/listings';
+import { overlapTitle, splitLatest, type LatestApplication } from './applyRules';
+import { applyToListing, readBookedShifts, readLatestApplication, readListing } from './applying';
 
 // The clinician's listing detail: the listing, their verification, their latest application to it and
 // any booked shift it clashes with, read on every focus; and applying.
@@ -34,24 +34,8 @@ type Loaded = Pick<ListingDetailState, 'verification' | 'current' | 'earlier' | 
   listing: DoctorListing | null | undefined;
 };
 
-const latestApplication = (userId: string, listingId: string, columns: string) =>
-  supabase
-    .from('applications')
-    .select(columns)
-    .eq('listing_id', listingId)
-    .eq('clinician_id', userId)
-    .order('created_at', { ascending: false })
-    .limit(1)
-    .maybeSingle<LatestApplication>();
-
-async function bookedShifts(userId: string): Promise<BookedShift[]> {
-  const { data, error } = await supabase
-    .from('applications')
-    .select('id,listings(title,starts_at,ends_at)')
-    .eq('clinician_id', userId)
-    .in('status', [...BLOCKING_STATUSES]);
-  return error || !Array.isArray(data) ? [] : (data as unknown as BookedShift[]);
-}
+/** The code of a refusal (a Postgres error code), if it has one. */
+const codeOf = (error: unknown): unknown => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
 
 export function useListingDetail(userId: string, listingId: string): ListingDetailState {
   const [listing, setListing] = useState<DoctorListing | null>(null);
@@ -67,14 +51,14 @@ export function useListingDetail(userId: string, listingId: string): ListingDeta
     const mine = sequence.current;
     const moved = () => sequence.current !== mine;
     const [listingRead, clinicianRead, latestRead] = await Promise.all([
-      supabase.from('listings').select(DOCTOR_LISTING_COLUMNS).eq('id', listingId).maybeSingle<DoctorListing>(),
-      supabase.from('clinicians').select('verification').eq('user_id', userId).maybeSingle<{ verification: VerificationStatus }>(),
-      latestApplication(userId, listingId, 'id,status,cancelled_by,cancel_reason'),
+      readListing(listingId),
+      readClinician(userId, ['verification']),
+      readLatestApplication(userId, listingId, 'id,status,cancelled_by,cancel_reason'),
     ]);
     if (moved()) return;
     const { current, earlier } = splitLatest(latestRead.error ? null : latestRead.data);
     const next: Loaded = {
-      verification: clinicianRead.error ? null : (clinicianRead.data?.verification ?? null),
+      verification: clinicianRead.error ? null : ((clinicianRead.data?.verification as VerificationStatus | null | undefined) ?? null),
       current,
       earlier,
       overlap: null,
@@ -84,9 +68,10 @@ export function useListingDetail(userId: string, listingId: string): ListingDeta
     };
     const read = next.listing;
     if (read && read.kind === 'shift' && read.starts_at && !current) {
-      const booked = await bookedShifts(userId);
+      // A failed read of the bookings counts as none.
+      const booked = await readBookedShifts(userId);
       if (moved()) return;
-      next.overlap = overlapTitle(read, booked);
+      next.overlap = overlapTitle(read, booked.data ?? []);
     }
     const { listing: answer, ...rest } = next;
     if (answer !== undefined) setListing(answer);
@@ -112,18 +97,14 @@ export function useListingDetail(userId: string, listingId: string): ListingDeta
   const apply = useCallback(async () => {
     setLoaded((prev) => ({ ...prev, error: '' }));
     setApplying(true);
-    const { data, error } = await supabase
-      .from('applications')
-      .insert({ listing_id: listingId, clinician_id: userId, status: 'applied' })
-      .select('id,status')
-      .single<LatestApplication>();
+    const { data, error } = await applyToListing(userId, listingId);
     if (!error && data) {
       setLoaded((prev) => ({ ...prev, current: data, earlier: null }));
-    } else if (error?.code === '23505') {
-      const again = await latestApplication(userId, listingId, 'id,status');
-      const existing = (!again.error && again.data) || { id: '', status: 'applied' };
+    } else if (codeOf(error) === '23505') {
+      const again = await readLatestApplication(userId, listingId, 'id,status');
+      const existing: LatestApplication = (!again.error && again.data) || { id: '', status: 'applied' };
       setLoaded((prev) => ({ ...prev, current: existing, earlier: null, error: ALREADY_APPLIED }));
-    } else if (error?.code === '42501') {
+    } else if (codeOf(error) === '42501') {
       setLoaded((prev) => ({ ...prev, error: CLOSED_OR_UNVERIFIED }));
     } else {
       setLoaded((prev) => ({ ...prev, error: friendlyError(error, APPLY_FAILED) }));

@@ -6,7 +6,8 @@ import { BackLink, Chip, ChipRow, EmptyState } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { chipLabel, LISTING_FILTERS, matchesFilter, type ListingFilter } from './listingFilters';
 import { OwnListingRow } from './OwnListingRow';
-import { useOwnListings, type OwnListing } from './useOwnListings';
+import type { OwnListing } from './orgListings';
+import { useOwnListings } from './useOwnListings';
 
 // An organisation's own listings with status chips, pull-to-refresh and a reload on every return.
 

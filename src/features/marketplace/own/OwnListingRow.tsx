@@ -4,7 +4,7 @@ import { bookedLine, formatPay, formatRange, listingTypeLabel, statusTone } from
 import { Note, Pill, Text } from '../../../ui/kit';
 import { Between, Meta, PressCard } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
-import { applicantCount, type OwnListing } from './useOwnListings';
+import { applicantCount, type OwnListing } from './orgListings';
 
 // One of the organisation's own listings: its pills, title, profession, time, hold, pay and applicants.
 

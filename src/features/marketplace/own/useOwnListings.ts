@@ -1,38 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
-import { LISTING_COLUMNS, type PostingListing } from '../../../domain/listings';
+import { readOrgListings, type OwnListing } from './orgListings';
 
 // One organisation's listings, newest first, each with the number of its applications. Read whole on
 // every focus, on a pull and on "Try again"; when two reads overlap, the one that answers last counts.
-
-/** An own listing with the embedded count of its applications. */
-export type OwnListing = PostingListing & { applications?: { count: number }[] | { count: number } | null };
-
-export const OWN_LISTING_COLUMNS = `${LISTING_COLUMNS},applications(count)`;
-
-/** The number of applications embedded with a listing; 0 when absent. */
-export function applicantCount(listing: OwnListing): number {
-  const embedded = listing.applications;
-  const record = Array.isArray(embedded) ? embedded[0] : embedded;
-  const count = record && typeof record.count === 'number' ? record.count : 0;
-  return count;
-}
-
-async function readListings(orgId: string): Promise<{ rows: OwnListing[] } | { error: unknown }> {
-  try {
-    const { data, error } = await supabase
-      .from('listings')
-      .select(OWN_LISTING_COLUMNS)
-      .eq('facility_id', orgId)
-      .order('created_at', { ascending: false });
-    if (error) return { error };
-    return { rows: (data ?? []) as unknown as OwnListing[] };
-  } catch (error) {
-    return { error };
-  }
-}
 
 export type OwnListingsState = {
   /** The listings read, or null until the first answer. */
@@ -72,14 +44,14 @@ export function useOwnListings(orgId: string | null, orgLoading: boolean): OwnLi
       setRows([]);
       return;
     }
-    const answer = await readListings(orgId);
+    const answer = await readOrgListings(orgId);
     if (!mounted.current || current.current !== orgId) return;
-    if ('error' in answer) {
+    if (answer.error) {
       setMessage(friendlyError(answer.error));
       return;
     }
     setMessage('');
-    setRows(answer.rows);
+    setRows(answer.data ?? []);
   }, [orgId]);
 
   useFocusEffect(

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { callFunction } from '../../../core/backend/functions';
 import { formatPaise } from '../../../domain/paise';
 import { Button, Card, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
+import { reportTestCheckout } from './bookingPayment';
 import { CHECKOUT_MISSING, CHECKOUT_PAID, checkoutFailure, type CheckoutOptions, type CheckoutResult } from './checkoutResult';
 
 // The checkout of builds without the gateway's native window (the browser and tests): a small sheet on
@@ -67,10 +67,10 @@ export function CheckoutHost() {
 
   const report = async (outcome: 'paid' | 'failed') => {
     setBusy(true);
-    const reply = await callFunction('gateway-sandbox', { order_id: options.orderId, outcome });
+    const reply = await reportTestCheckout(options.orderId, outcome);
     setBusy(false);
     if (open !== current) return;
-    if (!reply.ok) settle(checkoutFailure({ description: reply.error }));
+    if (reply.data === null) settle(checkoutFailure({ description: reply.error }));
     else if (outcome === 'paid') settle(CHECKOUT_PAID);
     else settle(checkoutFailure({ description: 'Your bank declined the payment.', reason: 'payment_failed' }));
   };

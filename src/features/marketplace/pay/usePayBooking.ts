@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { callFunction } from '../../../core/backend/functions';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
 import { deadlineMs } from '../../../ui/timers/clock';
 import { useNow } from '../../../ui/timers/useNow';
 import { useTheme } from '../../../ui/theme';
-import { openCheckout } from './checkout';
 import {
-  CONFIRM_POLL_ATTEMPTS,
-  CONFIRM_POLL_INTERVAL_MS,
-  PAID_BOOKING_STATUSES,
-  toFees,
-  toOrder,
-  type BookingFees,
-  type BookingOrder,
-  type PayPhase,
-} from './payTypes';
+  createBookingOrder,
+  readApplicationStatus,
+  readBookingFees,
+  readNewestPayment,
+  releaseBookingHold,
+  type Payment,
+} from './bookingPayment';
+import { openCheckout } from './checkout';
+import { CONFIRM_POLL_ATTEMPTS, CONFIRM_POLL_INTERVAL_MS, PAID_BOOKING_STATUSES, type BookingFees, type BookingOrder, type PayPhase } from './payTypes';
 
 // The booking payment's flow: fee preview, order and seat hold, checkout and the confirmation poll.
 // Once the screen has gone no phase is set and no step starts; only an active hold is let go.
@@ -24,44 +21,24 @@ const REFUNDED_TEXT =
   'This payment was refunded because the booking could no longer go ahead (for example the seat was taken). Check the listing and try again.';
 const FAILED_TEXT = 'The payment failed. You have not been charged, or any charge will be reversed.';
 
+/** The fee preview; raises the read's failure. */
 async function loadFees(application: string): Promise<BookingFees> {
-  const { data, error } = await supabase.rpc('booking_fee_preview', { p_application: application });
+  const { data, error } = await readBookingFees(application);
   if (error) throw error;
-  const row: unknown = Array.isArray(data) ? data[0] : data;
-  if (!row || typeof row !== 'object') throw 'No fees were returned for this booking.';
-  return toFees(row as Record<string, unknown>);
+  return data as BookingFees;
 }
 
-async function releaseHold(application: string): Promise<void> {
-  try {
-    await supabase.rpc('cancel_booking_hold', { p_application: application });
-  } catch {
-    // The answer is never read.
-  }
-}
-
-type Payment = { status: string; failure_reason: string | null; created_at: string | null };
 type Verdict = { status: string | null; payment: Payment | null };
 
 /** The application's newest payment row; a failed read counts as none. */
-async function readNewestPayment(application: string): Promise<Payment | null> {
-  const { data, error } = await supabase
-    .from('payments')
-    .select('status,failure_reason,created_at')
-    .eq('application_id', application)
-    .order('created_at', { ascending: false })
-    .limit(1)
-    .maybeSingle();
-  return error || !data ? null : (data as Payment);
+async function newestPayment(application: string): Promise<Payment | null> {
+  return (await readNewestPayment(application)).data ?? null;
 }
 
 /** The application's status and its newest payment, read together; a failed read counts as nothing yet. */
 async function readVerdict(application: string): Promise<Verdict> {
-  const [app, payment] = await Promise.all([
-    supabase.from('applications').select('status').eq('id', application).maybeSingle(),
-    readNewestPayment(application),
-  ]);
-  return { status: app.error || !app.data ? null : (app.data as { status: string }).status, payment };
+  const [status, payment] = await Promise.all([readApplicationStatus(application), newestPayment(application)]);
+  return { status: status.data ?? null, payment };
 }
 
 /**
@@ -104,7 +81,7 @@ export function usePayBooking(application: string) {
       mounted.current = false;
       if (holdActive.current) {
         holdActive.current = false;
-        void releaseHold(appRef.current);
+        void releaseBookingHold(appRef.current);
       }
     };
   }, []);
@@ -136,7 +113,7 @@ export function usePayBooking(application: string) {
     async (held: BookingOrder) => {
       move('paying');
       // Read while the checkout is open; the payer is still in it when the answer lands.
-      const before = readNewestPayment(application);
+      const before = newestPayment(application);
       const result = await openCheckout({
         keyId: held.key_id,
         orderId: held.order_id,
@@ -150,7 +127,7 @@ export function usePayBooking(application: string) {
       if (!mounted.current) return;
       if (result.ok) return poll();
       if (result.unavailable || result.cancelled) {
-        await releaseHold(application);
+        await releaseBookingHold(application);
         if (mounted.current) move(result.unavailable ? 'error' : 'cancelled', result.message ?? null);
         return;
       }
@@ -162,10 +139,10 @@ export function usePayBooking(application: string) {
   const start = useCallback(async () => {
     move('creating');
     setOrder(null);
-    const reply = await callFunction<Record<string, unknown>>('create-booking-order', { application_id: application });
+    const reply = await createBookingOrder(application);
     if (!mounted.current) return;
-    if (!reply.ok) return move('error', reply.error);
-    const made = toOrder(reply.data ?? {});
+    if (!reply.data) return move('error', reply.error);
+    const made = reply.data;
     setOrder(made);
     move('ready');
     if (mounted.current) await pay(made);
@@ -174,7 +151,7 @@ export function usePayBooking(application: string) {
   /** Lets the seat go, then leaves; the hold is released once. */
   const release = useCallback(async () => {
     holdActive.current = false;
-    await releaseHold(application);
+    await releaseBookingHold(application);
   }, [application]);
 
   const expiry = deadlineMs(order?.hold_expires_at);

@@ -20,7 +20,7 @@ import {
   textName,
   type CardAction,
 } from './cardRules';
-import { setApplicationStatus } from './actions';
+import { shortlistApplicant } from './postedListing';
 import type { PostingDetail } from './usePostingDetail';
 import type { ListingFacts } from './listingFacts';
 
@@ -71,7 +71,7 @@ export function ApplicantCard({ applicant, listing, facts, detail, catalogs }: A
 
   const pay = () => router.push({ pathname: '/(app)/listings/pay', params: { application: id, name } });
   const press: Record<CardAction, () => void> = {
-    shortlist: () => void detail.run(setApplicationStatus(id, 'shortlisted')),
+    shortlist: () => void detail.run(() => shortlistApplicant(id)),
     book: () => detail.confirm({ type: 'book', id, name }),
     resume: pay,
     bookAndPay: pay,

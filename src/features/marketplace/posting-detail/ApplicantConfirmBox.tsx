@@ -3,7 +3,15 @@ import { ConfirmBox } from '../../../ui/controls';
 import { Input } from '../../../ui/kit';
 import { QuickReasons } from '../../../ui/secondary';
 import { CANCEL_REASONS, DISPUTE_REASONS } from './applicants';
-import { rpc, setApplicationStatus } from './actions';
+import {
+  bookApplicant,
+  cancelBooking,
+  confirmShiftHappened,
+  markCompleted,
+  markNoShow,
+  raiseDispute,
+  rejectApplicant,
+} from './postedListing';
 import { applicantConfirm, type ApplicantConfirm } from './cardRules';
 import type { ListingFacts } from './listingFacts';
 import type { PostingDetail } from './usePostingDetail';
@@ -25,28 +33,26 @@ export function ApplicantConfirmBox({
 }) {
   const { type, id, name } = pending;
   const spec = applicantConfirm(type, name, facts, detail.rules);
-  const onApplication = { p_application: id };
-
   const onConfirm = () => {
     switch (type) {
       case 'book':
-        return void detail.run(rpc('book_applicant', onApplication), spec.notice);
+        return void detail.run(() => bookApplicant(id), spec.notice);
       case 'reject':
-        return void detail.run(setApplicationStatus(id, 'rejected'), spec.notice);
+        return void detail.run(() => rejectApplicant(id), spec.notice);
       case 'noshow':
-        return void detail.run(rpc('mark_no_show', onApplication), spec.notice);
+        return void detail.run(() => markNoShow(id), spec.notice);
       case 'complete':
-        return void detail.run(rpc('mark_completed', onApplication), spec.notice);
+        return void detail.run(() => markCompleted(id), spec.notice);
       case 'happened':
-        return void detail.run(rpc('confirm_shift_happened', onApplication), spec.notice);
+        return void detail.run(() => confirmShiftHappened(id), spec.notice);
       case 'cancel':
         // The backend asks for a reason; an empty one comes back as its refusal.
-        return void detail.run(rpc('cancel_booking', { ...onApplication, p_reason: detail.reason }), spec.notice);
+        return void detail.run(() => cancelBooking(id, detail.reason), spec.notice);
       case 'dispute': {
         const reason = detail.reason.trim();
         if (charCount(reason) < DISPUTE_MIN) return detail.setReasonError(DISPUTE_TOO_SHORT);
         detail.setReasonError('');
-        return void detail.run(rpc('raise_dispute', { ...onApplication, p_reason: reason }), spec.notice);
+        return void detail.run(() => raiseDispute(id, reason), spec.notice);
       }
     }
   };

@@ -8,7 +8,7 @@ import { Button, Card, Header, KeyValueList, LoadError, Note, Pill, Screen, Sect
 import { BackLink } from '../../../ui/secondary';
 import { useStyles, type Theme } from '../../../ui/theme';
 import { listingShareText, shareToWhatsApp } from '../shared';
-import { setListingStatus } from './actions';
+import { setListingStatus } from './postedListing';
 import { ApplicantCard } from './ApplicantCard';
 import { listingConfirm } from './cardRules';
 import { ListingEditCard } from './ListingEditCard';
@@ -212,7 +212,7 @@ function ListingActions({
         message={spec.message}
         confirmLabel={spec.confirmLabel}
         busy={detail.busy}
-        onConfirm={() => void detail.run(setListingStatus(listing.id, pending.status), spec.notice)}
+        onConfirm={() => void detail.run(() => setListingStatus(listing.id, pending.status), spec.notice)}
         onCancel={detail.keep}
       />
     );

@@ -1,12 +1,10 @@
-import { supabase } from '../../../core/backend/supabase';
 import type { ApplicationStatus } from '../../../domain/applications';
 import type { VerificationStatus } from '../../../domain/facility';
-import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
 import type { ToneLabel } from '../../../ui/kit';
 import type { RatingFigures } from '../../../ui/secondary';
 
-// Who applied to one of the organisation's listings, as `facility_applicants` answers, and the tables
-// the applicant cards draw from.
+// Who applied to one of the organisation's listings, as `facility_applicants` answers (read in
+// `postedListing`), and the tables the applicant cards draw from.
 
 /** A row of `facility_applicants`: one application to a listing of the caller's organisation. */
 export type Applicant = {
@@ -77,22 +75,4 @@ export function applicantSummary(applicant: Applicant): RatingFigures {
     pct_would_again: applicant.pct_would_rebook,
     is_new: applicant.rating_is_new,
   };
-}
-
-/** The applicants of a listing, in the order the backend gives them; fails with the backend's error. */
-export async function fetchApplicants(listingId: string): Promise<Applicant[]> {
-  const { data, error } = await supabase.rpc('facility_applicants', { p_listing: listingId });
-  if (error) throw error;
-  return Array.isArray(data) ? (data as Applicant[]) : [];
-}
-
-/** The ratings of the completed applications; a failed read counts as none. */
-export async function fetchRatings(applicationIds: readonly string[]): Promise<Rating[]> {
-  if (applicationIds.length === 0) return [];
-  try {
-    const { data, error } = await supabase.from('ratings').select(RATING_COLUMNS).in('application_id', [...applicationIds]);
-    return error || !Array.isArray(data) ? [] : (data as unknown as Rating[]);
-  } catch {
-    return [];
-  }
 }

@@ -1,7 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { supabase } from '../../../core/backend/supabase';
 import type { PostingListing } from '../../../domain/listings';
-import { changesOneRow, LISTING_UNCHANGED, rpc, type ActionCall } from './actions';
 import {
   checkEdit,
   editForm,
@@ -15,6 +13,7 @@ import {
   type ListingEditForm,
   type PostSort,
 } from './listingEdit';
+import { readListingSite, saveListingEdit } from './postedListing';
 import type { PostingDetail } from './usePostingDetail';
 
 // The listing edit's state on the posting-side detail: the editing flag, the form with its picked place
@@ -39,25 +38,10 @@ export type ListingEdit = {
 const NO_PLACE: EditPlace = { id: null, lat: null, lng: null };
 const CLEARED_BY: Partial<Record<keyof ListingEditForm, EditField>> = { title: 'title', pay: 'pay', headcount: 'headcount', area: 'area' };
 
+/** The listing's site; a failed read opens the form without one. */
 async function readSite(listingId: string): Promise<EditSite | null> {
-  try {
-    const { data, error } = await supabase
-      .from('listing_sites')
-      .select('hospital_name,hospital_address,place_id,lat,lng')
-      .eq('listing_id', listingId)
-      .limit(1)
-      .maybeSingle<EditSite>();
-    return error ? null : data;
-  } catch {
-    return null;
-  }
-}
-
-/** The save of one sort of post: the direct update of a facility listing, else its database function. */
-function saveCall(request: ReturnType<typeof editRequest>, listingId: string): ActionCall {
-  const { table, fn, params } = request;
-  if (table) return () => changesOneRow(supabase.from('listings').update(table).eq('id', listingId).select('id'), LISTING_UNCHANGED);
-  return rpc(fn!, params!);
+  const { data, error } = await readListingSite(listingId);
+  return error ? null : data;
 }
 
 export function useListingEdit(listing: PostingListing, detail: PostingDetail): ListingEdit {
@@ -110,7 +94,8 @@ export function useListingEdit(listing: PostingListing, detail: PostingDetail): 
       else setErrors({ [problem.field]: problem.message });
       return;
     }
-    const saved = await run(saveCall(editRequest(form, listing, locks, sort, place, checked), listing.id), 'Saved.');
+    const request = editRequest(form, listing, locks, sort, place, checked);
+    const saved = await run(() => saveListingEdit(listing.id, request), 'Saved.');
     if (saved) setEditing(false);
   }, [form, listing, locks, sort, place, run, setError]);
 

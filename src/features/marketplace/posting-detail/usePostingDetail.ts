@@ -4,13 +4,12 @@ import { useActiveContext } from '../../../core/session/activeContext';
 import { friendlyError } from '../../../core/errors/errors';
 import { atLeast, type OrgRole } from '../../../core/session/orgRole';
 import { useRules, type Rules } from '../../../core/config/rules';
-import { supabase } from '../../../core/backend/supabase';
-import { LISTING_COLUMNS, useFacility, type Facility, type PostingListing } from '../../../domain/listings';
+import { useFacility, type Facility, type PostingListing } from '../../../domain/listings';
 import { useMoney, type MoneyResult } from '../../../domain/money';
-import type { Rating } from '../../../domain/ratings';
+import { readRatingsOfApplications, type Rating } from '../../../domain/ratings';
 import { useNow } from '../../../ui/timers';
-import { fetchApplicants, fetchRatings, type Applicant } from './applicants';
-import type { ActionCall } from './actions';
+import type { Applicant } from './applicants';
+import { readApplicants, readPostedListing } from './postedListing';
 import type { PendingConfirm } from './cardRules';
 import { listingFacts, type ListingFacts } from './listingFacts';
 
@@ -19,6 +18,9 @@ import { listingFacts, type ListingFacts } from './listingFacts';
 // serialises actions and reloads everything after a success.
 
 export type Phase = 'loading' | 'error' | 'missing' | 'ready';
+
+/** One backend call of an action: its error, or none. */
+export type ActionCall = () => PromiseLike<{ error: unknown }>;
 
 const LISTING_FAILED = 'We could not load this listing. Check your connection and try again.';
 const FACILITY_FAILED = 'We could not load this facility. Try again.';
@@ -97,7 +99,7 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
     const current = () => mounted.current && sequence.current === mine;
     const [row, read] = await Promise.all([
       reloadOrg(),
-      supabase.from('listings').select(LISTING_COLUMNS).eq('id', listingId).maybeSingle<PostingListing>(),
+      readPostedListing(listingId),
     ]);
     if (!current()) return;
     if (read.error || !row) {
@@ -118,18 +120,18 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
     setLoadError('');
     setPhase('ready');
 
-    let rows: Applicant[];
-    try {
-      rows = await fetchApplicants(listingId);
-    } catch (failure) {
-      if (current()) setError(friendlyError(failure, APPLICANTS_FAILED));
+    const applicantsRead = await readApplicants(listingId);
+    if (applicantsRead.error || !applicantsRead.data) {
+      if (current()) setError(friendlyError(applicantsRead.error, APPLICANTS_FAILED));
       return;
     }
     if (!current()) return;
+    const rows = applicantsRead.data;
     setApplicants(rows);
     const completed = rows.filter((a) => a.app_status === 'completed').map((a) => a.application_id);
-    const found = await fetchRatings(completed);
-    if (current()) setRatings(found);
+    // A failed read of the ratings counts as none.
+    const found = await readRatingsOfApplications(completed);
+    if (current()) setRatings(found.data ?? []);
   }, [listingId, reloadOrg]);
 
   const applicationIds = useMemo(() => applicants.map((a) => a.application_id), [applicants]);

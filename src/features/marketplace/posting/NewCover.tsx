@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { goBackOr } from '../../../core/navigation/goBack';
 import { useRules } from '../../../core/config/rules';
 import { useAuth } from '../../../core/session/session';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
 import { useCatalogLabel } from '../../../domain/catalogs';
+import { readClinician } from '../../../domain/clinicians';
 import { useVerificationDetail } from '../../../domain/verification';
 import { Button, Header, Note, Screen, useRevealProblems } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
@@ -13,11 +13,11 @@ import { useNow } from '../../../ui/timers';
 import { checkCover, coverParams, EMPTY_DRAFT, filledLine, TEXT, type PostDraft } from './draft';
 import { HeadcountField, PayFields, ShiftTimes, SiteFields, UrgentSwitch, WorkFields } from './PostFields';
 import { PostGate, PostLoading } from './PostGate';
-import { savePost } from './savePost';
+import { saveCoverListing } from './savePost';
 import { usePostDraft } from './usePostDraft';
 
 // A verified clinician's shift that needs cover, posted under their own cover organisation through
-// `save_cover_listing`. Doctors who apply are paid directly, outside Halvane.
+// the cover posting function. Doctors who apply are paid directly, outside Halvane.
 
 const HEADING = 'Post a shift to cover';
 const COVER = '/(app)/cover' as const;
@@ -25,11 +25,12 @@ const COVER_UNITS = ['hour', 'shift'] as const;
 
 type ClinicianFacts = { profession: string | null; specialty: string | null };
 
-async function readClinician(userId: string | null): Promise<ClinicianFacts | null> {
+/** The profession and specialty on the clinician's profile; raises the read's failure. */
+async function readFacts(userId: string | null): Promise<ClinicianFacts | null> {
   if (!userId) return null;
-  const { data, error } = await supabase.from('clinicians').select('profession,specialty').eq('user_id', userId).maybeSingle();
+  const { data, error } = await readClinician(userId, ['profession', 'specialty']);
   if (error) throw error;
-  return (data as ClinicianFacts | null) ?? null;
+  return data;
 }
 
 const back = () => goBackOr(COVER);
@@ -37,7 +38,7 @@ const back = () => goBackOr(COVER);
 export function NewCover() {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const clinician = useLoad(() => readClinician(userId), [userId]);
+  const clinician = useLoad(() => readFacts(userId), [userId]);
   const verification = useVerificationDetail(userId, 'clinician');
 
   if (clinician.loading || verification.state === 'loading') return <PostLoading title={HEADING} />;
@@ -83,7 +84,7 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
     const saved = await submit(
       () => checkCover(draft, rules, Date.now()),
       async (codes, pay) => {
-        await savePost('save_cover_listing', coverParams(draft, codes, pay));
+        await saveCoverListing(coverParams(draft, codes, pay));
         router.dismissTo(COVER);
       },
       TEXT.coverSaveFailed,

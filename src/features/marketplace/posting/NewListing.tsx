@@ -20,11 +20,11 @@ import {
 } from './draft';
 import { HeadcountField, PayFields, ShiftTimes, SiteFields, UrgentSwitch, WorkFields } from './PostFields';
 import { PostGate, PostLoading } from './PostGate';
-import { insertListing, savePost } from './savePost';
+import { insertListing, saveAgentListing } from './savePost';
 import { usePostDraft } from './usePostDraft';
 
 // A hiring facility's or an agent's new shift or job. A facility inserts its listing; an agent's post,
-// with where the work is and how the clinician is paid, goes through `save_agent_listing`.
+// with where the work is and how the clinician is paid, goes through the agent posting function.
 
 const HEADING = 'Post a job or shift';
 const LISTINGS = '/(app)/listings' as const;
@@ -101,7 +101,7 @@ function ListingForm({ facility }: { facility: Facility }) {
       () => checkListing(draft, agent, rules, Date.now()),
       async (codes, pay) => {
         const id = agent
-          ? await savePost('save_agent_listing', agentParams(facility.id, draft, codes, pay, rules.paymentsEnabled))
+          ? await saveAgentListing(agentParams(facility.id, draft, codes, pay, rules.paymentsEnabled))
           : await insertListing(facilityRow(facility.id, draft, codes, pay));
         router.replace({ pathname: '/(app)/listings/[id]', params: { id } });
       },

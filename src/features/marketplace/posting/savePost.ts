@@ -19,8 +19,14 @@ export async function insertListing(row: Record<string, unknown>): Promise<strin
 }
 
 /** Calls one of the posting functions, which answer the listing's id. */
-export async function savePost(fn: 'save_agent_listing' | 'save_cover_listing', params: Record<string, unknown>): Promise<string> {
+async function savePost(fn: 'save_agent_listing' | 'save_cover_listing', params: Record<string, unknown>): Promise<string> {
   const { data, error } = await supabase.rpc(fn, params);
   if (error) throw error;
   return String(data);
 }
+
+/** Saves an agent's listing (with its site); answers the listing's id. */
+export const saveAgentListing = (params: Record<string, unknown>) => savePost('save_agent_listing', params);
+
+/** Saves a clinician's cover post under their own cover organisation; answers the listing's id. */
+export const saveCoverListing = (params: Record<string, unknown>) => savePost('save_cover_listing', params);

@@ -2,12 +2,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
 import { charCount } from '../../../domain/charCount';
-import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
+import { readRating, type Rating } from '../../../domain/ratings';
 import { Button, Card, Header, Icon, Input, KeyValueList, LoadError, Note, Screen, SkeletonCard, Text } from '../../../ui/kit';
 import { BackLink } from '../../../ui/secondary';
 import { useStyles, useTheme, type Theme } from '../../../ui/theme';
+import { replyToRating } from './rateAndReply';
 import { categoriesOf, useLeaveReview } from './ratingSide';
 
 // One public reply to a review of the user (or of their organisation).
@@ -41,21 +41,15 @@ function ReplyInner({ ratingId }: { ratingId: string }) {
   useEffect(() => {
     let live = true;
     const load = async () => {
-      try {
-        const { data, error } = await supabase.from('ratings').select(RATING_COLUMNS).eq('id', ratingId).maybeSingle();
-        if (!live) return;
-        if (error) {
-          setLoadError(friendlyError(error, LOAD_FALLBACK));
-          setPhase('error');
-          return;
-        }
-        setRow((data as unknown as Rating | null) ?? null);
-        setPhase(data ? 'ready' : 'missing');
-      } catch (thrown) {
-        if (!live) return;
-        setLoadError(friendlyError(thrown, LOAD_FALLBACK));
+      const { data, error } = await readRating(ratingId);
+      if (!live) return;
+      if (error) {
+        setLoadError(friendlyError(error, LOAD_FALLBACK));
         setPhase('error');
+        return;
       }
+      setRow(data);
+      setPhase(data ? 'ready' : 'missing');
     };
     void load();
     return () => {
@@ -98,13 +92,7 @@ function ReplyForm({ rating }: { rating: Rating }) {
       return;
     }
     setSending(true);
-    let failure: unknown = null;
-    try {
-      const { error } = await supabase.rpc('reply_to_rating', { p_rating: rating.id, p_reply: text });
-      failure = error;
-    } catch (thrown) {
-      failure = thrown ?? new Error('reply failed');
-    }
+    const { error: failure } = await replyToRating(rating.id, text);
     setSending(false);
     if (failure) setSendError(friendlyError(failure));
     else leaveReview();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
-import { supabase } from '../../../core/backend/supabase';
-import { RATING_COLUMNS, type Rating } from '../../../domain/ratings';
+import { readApplicationRatings } from '../../../domain/ratings';
+import { readRatedOrgName, submitRating } from './rateAndReply';
 import { ownRatingOf, SIDE_TERMS, type RatingSide } from './ratingSide';
 
 // The rating form: the caller's earlier rating of the application, if any, loaded into the fields
@@ -54,40 +54,32 @@ export function useRateForm(applicationId: string, side: RatingSide): RateForm {
   useEffect(() => {
     let live = true;
     const ratings = async () => {
-      try {
-        const { data, error } = await supabase.from('ratings').select(RATING_COLUMNS).eq('application_id', applicationId);
-        if (!live) return;
-        const own = !error && Array.isArray(data) ? ownRatingOf(data as unknown as Rating[], side) : null;
-        if (own) {
-          setEarlier(true);
-          setOverall(typeof own.score === 'number' ? own.score : null);
-          setComment(own.comment ?? '');
-          if (own.scores && typeof own.scores === 'object') {
-            const next: Record<string, number> = {};
-            for (const { key } of terms.categories) {
-              const value = own.scores[key];
-              if (typeof value === 'number') next[key] = value;
-            }
-            setScores(next);
-            setYes(own.scores[terms.yesNo.key] === true);
+      // A failed read opens the form empty, as for a first rating.
+      const { data } = await readApplicationRatings(applicationId);
+      if (!live) return;
+      const own = data ? ownRatingOf(data, side) : null;
+      if (own) {
+        setEarlier(true);
+        setOverall(typeof own.score === 'number' ? own.score : null);
+        setComment(own.comment ?? '');
+        if (own.scores && typeof own.scores === 'object') {
+          const next: Record<string, number> = {};
+          for (const { key } of terms.categories) {
+            const value = own.scores[key];
+            if (typeof value === 'number') next[key] = value;
           }
-          setRevealed(!!own.revealed_at);
+          setScores(next);
+          setYes(own.scores[terms.yesNo.key] === true);
         }
-      } catch {
-        // A failed read opens the form empty, as for a first rating.
+        setRevealed(!!own.revealed_at);
       }
-      if (live) setLoaded(true);
+      setLoaded(true);
     };
     const organisation = async () => {
       if (side !== 'clinician') return;
-      try {
-        const { data } = await supabase.from('applications').select('listings(facilities(name))').eq('id', applicationId).maybeSingle();
-        const row = data as { listings?: { facilities?: { name?: string | null } | null } | null } | null;
-        const name = row?.listings?.facilities?.name;
-        if (live && typeof name === 'string' && name !== '') setOrgName(name);
-      } catch {
-        // The subtitle stays general.
-      }
+      // Without the name the subtitle stays general.
+      const { data: name } = await readRatedOrgName(applicationId);
+      if (live && name) setOrgName(name);
     };
     void ratings();
     void organisation();
@@ -106,19 +98,12 @@ export function useRateForm(applicationId: string, side: RatingSide): RateForm {
       return false;
     }
     setSaving(true);
-    let failure: unknown = null;
-    try {
-      const { error } = await supabase.rpc('submit_rating', {
-        p_application: applicationId,
-        p_score: overall,
-        p_scores: { ...Object.fromEntries(terms.categories.map(({ key }) => [key, scores[key]])), [terms.yesNo.key]: yes },
-        p_comment: textOrNull(comment),
-        p_private_note: textOrNull(note),
-      });
-      failure = error;
-    } catch (thrown) {
-      failure = thrown ?? new Error('submit failed');
-    }
+    const { error: failure } = await submitRating(applicationId, {
+      score: overall,
+      scores: { ...Object.fromEntries(terms.categories.map(({ key }) => [key, scores[key]])), [terms.yesNo.key]: yes },
+      comment: textOrNull(comment),
+      privateNote: textOrNull(note),
+    });
     setSaving(false);
     if (failure) {
       setFormError(friendlyError(failure));

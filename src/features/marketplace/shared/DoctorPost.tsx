@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../../core/errors/errors';
 import { useSetting } from '../../../core/config/rules';
-import { supabase } from '../../../core/backend/supabase';
 import { useLoad } from '../../../core/backend/useLoad';
 import { charCount } from '../../../domain/charCount';
 import { Button, Card, Input, Note, Pill, Text } from '../../../ui/kit';
 import { useStyles, type Theme } from '../../../ui/theme';
-import { fetchPosterDetails, isPosterPost, posterPlace, shareArea } from './posterDetails';
+import { fetchPosterDetails, isPosterPost, posterPlace, reportListing, shareArea } from './posterBox';
 import { listingShareText, openWhatsApp, shareToWhatsApp } from './share';
 
 // The box under a listing's title on the clinician side for agents' posts and cover posts: who posted
@@ -59,8 +58,7 @@ export function DoctorPost({ listingId, title, when, pay }: DoctorPostProps) {
     setSending(true);
     let failure: unknown = null;
     try {
-      const { error: refused } = await supabase.rpc('report_listing', { p_listing: listingId, p_reason: reason });
-      failure = refused;
+      await reportListing(listingId, reason);
     } catch (thrown) {
       failure = thrown ?? new Error('report failed');
     }

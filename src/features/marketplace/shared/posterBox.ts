@@ -1,6 +1,7 @@
 import { supabase } from '../../../core/backend/supabase';
 
-// What the backend tells clinicians about an agent's or cover post beyond the listing row.
+// The poster box's backend calls: what the backend tells clinicians about an agent's or cover post
+// beyond the listing row, and a report of the post to Halvane. Each raises the backend's error.
 
 /** A `doctor_listing` record; any field may be empty. What each holds for the asker is the backend's call. */
 export type PosterDetails = {
@@ -24,6 +25,12 @@ export async function fetchPosterDetails(listingId: string): Promise<PosterDetai
   if (error) throw error;
   const record: unknown = Array.isArray(data) ? data[0] : data;
   return record !== null && typeof record === 'object' ? (record as PosterDetails) : null;
+}
+
+/** Sends a clinician's report of the listing with its reason. */
+export async function reportListing(listingId: string, reason: string): Promise<void> {
+  const { error } = await supabase.rpc('report_listing', { p_listing: listingId, p_reason: reason });
+  if (error) throw error;
 }
 
 /** Whether the box has anything to show: only for agents' posts and cover posts. */

@@ -1,4 +1,4 @@
-import { answerOf, type Answer } from '../core/backend/answers';
+import { answerOf, rowsOf, type Answer } from '../core/backend/answers';
 import type { MemberStatus, OrgRole } from '../core/session/orgRole';
 import { supabase } from '../core/backend/supabase';
 
@@ -21,6 +21,5 @@ export type OrgMember = {
 
 /** Every membership of the organisation, of any status, that the caller may see. */
 export async function listOrgMembers(orgId: string): Promise<Answer<OrgMember[]>> {
-  const answer = await answerOf<unknown>(supabase.rpc('list_org_members', { p_org: orgId }));
-  return answer.error ? { data: null, error: answer.error } : { data: Array.isArray(answer.data) ? (answer.data as OrgMember[]) : [], error: null };
+  return rowsOf<OrgMember>(await answerOf(supabase.rpc('list_org_members', { p_org: orgId })));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { answerOf, type Answer } from '../core/backend/answers';
+import { answerOf, rowsOf, type Answer } from '../core/backend/answers';
 import { supabase } from '../core/backend/supabase';
 import { isNewSummary, newText, oneDecimal, ratingTail } from '../ui/secondary';
 
@@ -27,8 +27,7 @@ export const RATING_COLUMNS =
 // rating form, the reply and the posting side's applicant cards read the same rows.
 
 async function ratingRows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Answer<Rating[]>> {
-  const answer = await answerOf<unknown>(query);
-  return answer.error ? { data: null, error: answer.error } : { data: Array.isArray(answer.data) ? (answer.data as Rating[]) : [], error: null };
+  return rowsOf<Rating>(await answerOf(query));
 }
 
 /** The ratings of one application that the caller may see (both sides' once they are revealed). */

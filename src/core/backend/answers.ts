@@ -27,3 +27,10 @@ export async function writtenOf(query: PromiseLike<{ data: unknown; error: unkno
   if (answer.error) return { data: null, error: answer.error, status: answer.status };
   return Array.isArray(answer.data) && answer.data.length > 0 ? { data: true, error: null, status: answer.status } : { data: null, error: NO_ROW, status: answer.status };
 }
+
+/** The rows of a list read's answer; an answer that is not a list counts as no rows. */
+export function rowsOf<T>(answer: Answer<unknown>): Answer<T[]> {
+  return answer.error
+    ? { data: null, error: answer.error, status: answer.status }
+    : { data: Array.isArray(answer.data) ? (answer.data as T[]) : [], error: null, status: answer.status };
+}

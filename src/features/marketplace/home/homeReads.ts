@@ -1,10 +1,8 @@
-import { answerOf, type Answer } from '../../../core/backend/answers';
+import { answerOf, rowsOf, type Answer } from '../../../core/backend/answers';
 import { supabase } from '../../../core/backend/supabase';
 import { LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
-import type { Applicant } from '../posting-detail/applicants';
-import { readApplicants } from '../posting-detail/postedListing';
+import { readApplicants, type Applicant } from '../shared/listingApplicants';
 import { openListings } from '../shared/openListings';
-import { rowsOf } from '../shared/rowsOf';
 import type { HomeListing } from './facilityHomeRules';
 
 // What the two homes read from the backend beyond the shared reads of the domain: the clinician home's

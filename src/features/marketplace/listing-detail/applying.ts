@@ -1,8 +1,7 @@
-import { answerOf, type Answer } from '../../../core/backend/answers';
+import { answerOf, rowsOf, type Answer } from '../../../core/backend/answers';
 import { supabase } from '../../../core/backend/supabase';
 import { BLOCKING_STATUSES } from '../../../domain/applications';
 import { DOCTOR_LISTING_COLUMNS, type DoctorListing } from '../../../domain/listings';
-import { rowsOf } from '../shared/rowsOf';
 import type { BookedShift, LatestApplication } from './applyRules';
 
 // The clinician listing detail's backend calls: the listing, the clinician's latest application to it,

@@ -2,38 +2,12 @@ import type { ApplicationStatus } from '../../../domain/applications';
 import type { VerificationStatus } from '../../../domain/facility';
 import type { ToneLabel } from '../../../ui/kit';
 import type { RatingFigures } from '../../../ui/secondary';
+import type { Applicant } from '../shared/listingApplicants';
 
 // Who applied to one of the organisation's listings, as `facility_applicants` answers (read in
-// `postedListing`), and the tables the applicant cards draw from.
+// `../shared/listingApplicants`), and the tables the applicant cards draw from.
 
-/** A row of `facility_applicants`: one application to a listing of the caller's organisation. */
-export type Applicant = {
-  application_id: string;
-  app_status: ApplicationStatus;
-  full_name: string | null;
-  /** Catalog code of the profession and key of the specialty. */
-  profession: string | null;
-  specialty: string | null;
-  years_experience: number | null;
-  city: string | null;
-  bio: string | null;
-  applied_at: string;
-  clinician_verification: VerificationStatus;
-  /** The clinician's payout account can receive payouts. */
-  payout_ready: boolean;
-  rating_avg: number | string | null;
-  rating_count: number;
-  shifts_completed: number;
-  pct_would_rebook: number | string | null;
-  rating_is_new: boolean;
-  /** The deadline for the clinician to confirm a booked shift. */
-  confirm_by: string | null;
-  checked_in_at: string | null;
-  checked_out_at: string | null;
-  /** The shift was completed without a check-in. */
-  no_check_in: boolean;
-  cancel_reason: string | null;
-};
+export type { Applicant };
 
 /** The pill of each application status on the posting side. */
 export const APPLICANT_STATUS: Readonly<Record<ApplicationStatus, ToneLabel>> = Object.freeze({

@@ -1,8 +1,6 @@
 import { answerOf, type Answer } from '../../../core/backend/answers';
 import { supabase } from '../../../core/backend/supabase';
 import { LISTING_COLUMNS, type PostingListing } from '../../../domain/listings';
-import { rowsOf } from '../shared/rowsOf';
-import type { Applicant } from './applicants';
 import type { EditSite, editRequest } from './listingEdit';
 
 // The posting side's backend calls on one of its listings: the listing, its applicants and its site,
@@ -16,11 +14,6 @@ export const LISTING_UNCHANGED = 'This listing could not be changed. Refresh to 
 /** The listing as the posting side reads it; no data when it is not visible. */
 export function readPostedListing(listingId: string): Promise<Answer<PostingListing>> {
   return answerOf(supabase.from('listings').select(LISTING_COLUMNS).eq('id', listingId).maybeSingle());
-}
-
-/** The applicants of a listing, in the order the backend gives them. */
-export async function readApplicants(listingId: string): Promise<Answer<Applicant[]>> {
-  return rowsOf<Applicant>(await answerOf(supabase.rpc('facility_applicants', { p_listing: listingId })));
 }
 
 /** The named site of an agent's or cover listing; no data when it has none. */

@@ -9,7 +9,8 @@ import { useMoney, type MoneyResult } from '../../../domain/money';
 import { readRatingsOfApplications, type Rating } from '../../../domain/ratings';
 import { useNow } from '../../../ui/timers';
 import type { Applicant } from './applicants';
-import { readApplicants, readPostedListing } from './postedListing';
+import { readApplicants } from '../shared/listingApplicants';
+import { readPostedListing } from './postedListing';
 import type { PendingConfirm } from './cardRules';
 import { listingFacts, type ListingFacts } from './listingFacts';
 

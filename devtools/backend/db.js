@@ -89,11 +89,6 @@ function createStore(schema, clock) {
       return /** @type {Row[]} */ (tables.get(name));
     }
 
-    /** @param {Table} t @param {Row} row */
-    function pkOf(t, row) {
-      return t.primaryKey.map((c) => JSON.stringify(row[c])).join('|');
-    }
-
     /**
      * The row as the table stores it: known columns only, typed, defaults filled.
      * @param {Table} t @param {Row} input @param {{ ctx: any, missingDefault: boolean, columns: string[]|null, forWrite: boolean }} o

@@ -9,9 +9,7 @@ const LONE_SURROGATE_RE = /\p{Cs}/u;
 
 /** The length of a text as the database counts it (char_length). @param {string} text */
 function charLength(text) {
-  let n = 0;
-  for (const _ of text) n += 1;
-  return n;
+  return Array.from(text).length;
 }
 
 /** The first `count` characters of a text, never half of a surrogate pair. @param {string} text @param {number} count */

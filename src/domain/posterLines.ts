@@ -7,7 +7,7 @@ type HospitalFields = Pick<Listing, 'facilities' | 'hospital_visibility' | 'hosp
 
 const DOCTOR_PREFIX_RE = /^dr\.?\s/i;
 
-function joinPresent(parts: Array<string | null | undefined>): string {
+function joinPresent(parts: (string | null | undefined)[]): string {
   return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(' · ');
 }
 

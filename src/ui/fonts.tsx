@@ -27,6 +27,7 @@ export function FontGate({ children }: { children?: ReactNode }) {
   const ready = open || loaded || error != null;
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- latched: a gate once open stays open whatever the faces do after
     if (ready && !open) setOpen(true);
   }, [ready, open]);
 

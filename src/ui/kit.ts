@@ -17,7 +17,7 @@ export { toneColors } from './kit/tone';
 export type { Tone, ToneLabel, NoteTone, ToneColors } from './kit/tone';
 export { FieldLabel, Input } from './kit/Input';
 export { ProblemText } from './kit/fieldLines';
-export type { InputProps } from './kit/Input';
+export type { InputField, InputProps } from './kit/Input';
 export { Note } from './kit/Note';
 export type { NoteProps } from './kit/Note';
 export { LoadError } from './kit/LoadError';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Button, Hero, Input, LinkButton, Note, Screen, useRevealProblems } from '../../ui/kit';
+import { Button, Hero, Input, LinkButton, Note, Screen, useRevealProblems, type InputField } from '../../ui/kit';
 import { useStyles, type Theme } from '../../ui/theme';
 import { friendlyError } from '../errors/errors';
 import { AgreeLine } from '../shell/legal';
@@ -59,8 +59,8 @@ export function SignIn() {
   const revealProblems = useRevealProblems();
 
   // A switch of mode takes the focus to the first field of the new mode.
-  const phoneField = useRef<TextInput>(null);
-  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<InputField>(null);
+  const emailField = useRef<InputField>(null);
   const switched = useRef(false);
   useEffect(() => {
     if (!switched.current) return;

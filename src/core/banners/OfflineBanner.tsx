@@ -32,7 +32,7 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
     >
       <Icon name="cloud-offline-outline" size={16} color={t.colors.onPrimary} />
-      <Text style={s.text}>You're offline. Showing what was last loaded.</Text>
+      <Text style={s.text}>{"You're offline. Showing what was last loaded."}</Text>
     </View>
   );
 }

@@ -101,6 +101,7 @@ export function useAppConfigLoad(): AppConfigLoad {
       shown = false;
     };
     // Fetched once per mount and per retry: a failed fetch is retried only on request or by callers shown later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the config held is read when the fetch starts, not a reason to fetch again
   }, [attempt]);
   const retry = useCallback(() => {
     setFailed(false);

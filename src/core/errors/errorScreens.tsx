@@ -12,8 +12,8 @@ export function ConfigError({ missing }: { missing: readonly string[] }) {
       />
       <Note tone="bad">{`Missing: ${missing.join(', ')}`}</Note>
       <Text variant="muted">
-        For local runs, set them in the project's .env file; for store builds, set them as environment variables of
-        the build service. Then rebuild the app. See README.md for details.
+        {"For local runs, set them in the project's .env file; for store builds, set them as environment variables of " +
+          'the build service. Then rebuild the app. See README.md for details.'}
       </Text>
     </Screen>
   );

@@ -89,6 +89,7 @@ export function Guard({ useFreshData = noFreshData, preload = nothing }: GuardPr
     const target = redirectTarget({ ...inputs, resetPending: passwordResetPending() });
     if (target) router.replace(target);
     // The rules run again whenever one of these changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `inputs` is remade each draw; these are the changes that move the user
   }, [session, profile, loading, route, eligible, onboarding]);
 
   const view = guardView(inputs);

@@ -39,9 +39,8 @@ export function usePlaceSearch(text: string, kind: PlaceKind, active: boolean): 
   const short = q.length < MIN_CHARS;
   const key = `${kind}|${q}`;
 
-  const tokenRef = useRef<SessionTokenHolder | null>(null);
-  if (tokenRef.current === null) tokenRef.current = { current: newSessionToken() };
-  const token = tokenRef.current;
+  // One token per session of searching; the initial value is made anew each render but kept only once.
+  const token: SessionTokenHolder = useRef(newSessionToken());
   const counter = useRef(0);
   const [answer, setAnswer] = useState<Answer | null>(null);
 

@@ -10,6 +10,9 @@ import { Text } from './Text';
 
 export { FieldLabel } from './fieldLines';
 
+/** What a ref to an `Input` holds: the field, to focus it. */
+export type InputField = TextInput;
+
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   hint?: string;

@@ -206,12 +206,11 @@ export function useRevealProblems(): RevealProblems {
   const inside = useContext(RevealContext);
   const attached = useRef<RevealArea | null>(null);
   return useMemo(() => {
-    const reveal = () => (inside ?? attached.current)?.reveal();
-    return Object.assign(reveal, {
-      attach: (area: RevealArea | null) => {
-        attached.current = area;
-      },
-    });
+    const reveal = (() => (inside ?? attached.current)?.reveal()) as RevealProblems;
+    reveal.attach = (area: RevealArea | null) => {
+      attached.current = area;
+    };
+    return reveal;
   }, [inside]);
 }
 

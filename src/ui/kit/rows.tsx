@@ -155,7 +155,7 @@ export function DocRow({ icon, title, subtitle, state, label, onPress }: DocRowP
 
 export type KeyValueRow = { label: string; value: string; total?: boolean };
 
-export function KeyValueList({ rows }: { rows: Array<KeyValueRow | null | undefined | false> }) {
+export function KeyValueList({ rows }: { rows: (KeyValueRow | null | undefined | false)[] }) {
   const s = useStyles(styles);
   const drawn = rows.filter((r): r is KeyValueRow => Boolean(r));
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Input, Text } from '../../../ui/kit';
 import { Suggestions } from '../../../ui/SuggestionList';
@@ -6,7 +6,6 @@ import { useStyles, useTheme, type Theme } from '../../../ui/theme';
 import { emptyCity, typedCity, type CityValue } from '../city';
 import { normaliseQuery } from '../usePlaceSearch';
 import { usePlaceSuggestions } from '../usePlaceSuggestions';
-import { useLatest } from '../../../ui/useLatest';
 
 export type CityPickerProps = {
   value: CityValue;
@@ -43,7 +42,9 @@ export function CityPicker({
   // The fallback rules read the newest value, not the one of the draw that scheduled them: a value the
   // field hands on counts at once, so an effect that runs before the next draw (a keystroke landing just
   // after an answer) never hands back an older text.
-  const latest = useLatest({ value, onChange });
+  const latest = useRef({ value, onChange });
+  // eslint-disable-next-line react-hooks/refs -- a value handed on below writes this ref too, so it cannot be useLatest's
+  latest.current = { value, onChange };
   const hand = (next: CityValue) => {
     latest.current = { ...latest.current, value: next };
     latest.current.onChange(next);
@@ -152,7 +153,7 @@ export function CityPicker({
       />
       {failed || lookupFailed ? (
         <Text variant="muted" style={s.small}>
-          Couldn't load suggestions
+          {"Couldn't load suggestions"}
         </Text>
       ) : null}
     </View>

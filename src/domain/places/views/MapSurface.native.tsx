@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import Constants from 'expo-constants';
 import MapView, { PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
 import { zoomForSpan, type MapSurfaceProps } from '../mapCamera';
@@ -19,12 +19,12 @@ export function MapSurface({ initialCamera, onCameraMove, style, ref }: MapSurfa
   const moves = useRef(0);
   const report = useLatest(onCameraMove);
   // The initial camera is applied once, when the map is created.
-  const initial = useRef<Camera>({
+  const [initial] = useState<Camera>(() => ({
     center: { latitude: initialCamera.lat, longitude: initialCamera.lng },
     zoom: initialCamera.zoom,
     heading: 0,
     pitch: 0,
-  }).current;
+  }));
 
   useImperativeHandle(
     ref,

@@ -57,8 +57,8 @@ export function PlaceSearch({
   const [healthOnly, setHealthOnly] = useState(true);
   const { lookingUp, lookUp } = usePlaceLookup();
   const [lookupError, setLookupError] = useState<string | null>(null);
-  const token = useRef('');
-  if (!token.current) token.current = newSessionToken();
+  // One token per session of searching; the initial value is made anew each render but kept only once.
+  const token = useRef(newSessionToken());
   const counter = useRef(0);
 
   const query = typed.trim();

@@ -52,6 +52,7 @@ export function ApplicationDetailInner({ userId, applicationId, declineAsked }: 
   const detail = useApplicationDetail(userId, applicationId, () => void reloadMoney.current());
   const ids = useMemo(() => (applicationId ? [applicationId] : []), [applicationId]);
   const money = useMoney(ids);
+  // eslint-disable-next-line react-hooks/refs -- the hook above needs the reload before the money hook that makes it exists
   reloadMoney.current = money.reload;
   const actions = useBookingActions(applicationId, detail, money.reload, declineAsked);
   const { app } = detail;

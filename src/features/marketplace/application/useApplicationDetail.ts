@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import type { Application } from '../../../domain/applications';
 import { readApplicationRatings, type Rating } from '../../../domain/ratings';
 import { useFocusLoad } from '../../../core/navigation/focus';
 import { readNoShowReview, readOwnApplication, type NoShowReview } from './ownApplication';
+import { useLatest } from '../../../ui/useLatest';
 
 // One application of the clinician with its ratings and no-show review. Loads are not numbered: focus,
 // actions, "Try again" and the deadline timer may overlap, and each answer is applied as it arrives.
@@ -66,15 +67,14 @@ export function useApplicationDetail(userId: string, applicationId: string, onFo
   // cancellation without the clinician doing anything.
   const status = app?.status;
   const confirmBy = app?.confirm_by ?? null;
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
+  const latestLoad = useLatest(load);
   useEffect(() => {
     if (status !== 'booked' || !confirmBy) return;
     const left = Date.parse(confirmBy) - Date.now();
     if (!(left > 0 && left < LONGEST_TIMER_MS)) return;
     const timer = setTimeout(() => void latestLoad.current(), left + DEADLINE_SLACK_MS);
     return () => clearTimeout(timer);
-  }, [status, confirmBy]);
+  }, [status, confirmBy, latestLoad]);
 
   const retry = useCallback(() => {
     setLoading(true);

@@ -100,6 +100,7 @@ export function useBookingActions(
   useEffect(() => {
     if (served.current || !status) return;
     served.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- opened once, when the booking's status first arrives
     if (declineAsked && status === 'booked') setBox('decline');
   }, [status, declineAsked]);
 

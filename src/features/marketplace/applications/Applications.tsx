@@ -37,6 +37,7 @@ export function ApplicationsInner({ userId }: { userId: string }) {
   const state = useApplications(userId, () => void reloadMoney.current());
   const ids = useMemo(() => state.rows.map((app) => app.id), [state.rows]);
   const money = useMoney(ids);
+  // eslint-disable-next-line react-hooks/refs -- the hook above needs the reload before the money hook that makes it exists
   reloadMoney.current = money.reload;
 
   const active = useMemo(() => state.rows.filter((app) => isActive(app.status)), [state.rows]);

@@ -5,6 +5,7 @@ import type { DoctorListing } from '../../../domain/listings';
 import { emptyCity, type CityValue } from '../../../domain/places';
 import { fetchBrowsePage, hasFilters, type BrowseFilters } from './browseQuery';
 import { BROWSE_PAGE_SIZE, effectiveSort, rememberTab, rememberedTab, type BrowseSort, type BrowseTab } from './tabs';
+import { useLatest } from '../../../ui/useLatest';
 
 // The browse list's state: the filters, the first page (through the keyed loader) and the pages added
 // after it, which count only while the first page they were fetched after is still the one shown.
@@ -63,8 +64,7 @@ export function useBrowse() {
   const canPage = hasMore && first !== null && first.key === key;
 
   // Read by the callbacks at the moment they run, not as they were when created.
-  const now = useRef({ first, key, rows, canPage, filters, busy: false });
-  now.current = { first, key, rows, canPage, filters, busy: load.loading || load.refreshing || pulling };
+  const now = useLatest({ first, key, rows, canPage, filters, busy: load.loading || load.refreshing || pulling });
   const moreInFlight = useRef(false);
 
   const loadMore = useCallback(async () => {
@@ -93,7 +93,7 @@ export function useBrowse() {
       moreInFlight.current = false;
       setLoadingMore(false);
     }
-  }, []);
+  }, [now]);
 
   const { reload } = load;
   const refresh = useCallback(async () => {

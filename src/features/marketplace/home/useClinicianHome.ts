@@ -61,7 +61,7 @@ export function useClinicianHome(uid: string): ClinicianHomeData {
 
   // Waits for the clinician's city; a failure shows nothing new and keeps what is shown.
   const urgentLoad = useLoad(async () => (factsLoading ? [] : readUrgent(city)), [city, factsLoading], { keepPrevious: true });
-  const urgent = urgentLoad.data ?? [];
+  const urgent = useMemo(() => urgentLoad.data ?? [], [urgentLoad.data]);
 
   const verification = useVerificationDetail(uid, 'clinician');
   const orgIds = useMemo(

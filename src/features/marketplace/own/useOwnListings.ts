@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { readOrgListings, type OwnListing } from './orgListings';
+import { useLatest } from '../../../ui/useLatest';
 
 // One organisation's listings, newest first, each with the number of its applications. Read whole on
 // every focus, on a pull and on "Try again"; when two reads overlap, the one that answers last counts.
@@ -22,9 +23,8 @@ export function useOwnListings(orgId: string | null, orgLoading: boolean): OwnLi
   const [message, setMessage] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [retrying, setRetrying] = useState(false);
-  const current = useRef<string | null>(orgId);
+  const current = useLatest<string | null>(orgId);
   const mounted = useRef(true);
-  current.current = orgId;
 
   useEffect(
     () => () => {
@@ -35,6 +35,7 @@ export function useOwnListings(orgId: string | null, orgLoading: boolean): OwnLi
 
   // Another organisation's listings never stay on screen for this one.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- cleared as the organisation changes, before its read starts
     setRows(null);
     setMessage('');
   }, [orgId]);
@@ -52,7 +53,7 @@ export function useOwnListings(orgId: string | null, orgLoading: boolean): OwnLi
     }
     setMessage('');
     setRows(answer.data ?? []);
-  }, [orgId]);
+  }, [current, orgId]);
 
   useFocusEffect(
     useCallback(() => {

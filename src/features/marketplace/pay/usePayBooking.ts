@@ -13,6 +13,7 @@ import {
 } from './bookingPayment';
 import { openCheckout } from './checkout';
 import { CONFIRM_POLL_ATTEMPTS, CONFIRM_POLL_INTERVAL_MS, PAID_BOOKING_STATUSES, type BookingFees, type BookingOrder, type PayPhase } from './payTypes';
+import { useLatest } from '../../../ui/useLatest';
 
 // The booking payment's flow: fee preview, order and seat hold, checkout and the confirmation poll.
 // Once the screen has gone no phase is set and no step starts; only an active hold is let go.
@@ -68,8 +69,7 @@ export function usePayBooking(application: string) {
   const holdActive = useRef(false);
   /** The newest payment as the last checkout opened: a failure stored before it is not its verdict. */
   const beforeCheckout = useRef<Payment | null>(null);
-  const appRef = useRef(application);
-  appRef.current = application;
+  const appRef = useLatest(application);
 
   useEffect(() => {
     holdActive.current = order !== null && (phase === 'ready' || phase === 'failed');
@@ -81,10 +81,11 @@ export function usePayBooking(application: string) {
       mounted.current = false;
       if (holdActive.current) {
         holdActive.current = false;
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the newest application is the one whose hold is released
         void releaseBookingHold(appRef.current);
       }
     };
-  }, []);
+  }, [appRef]);
 
   const move = (next: PayPhase, text: string | null = null) => {
     setPhase(next);

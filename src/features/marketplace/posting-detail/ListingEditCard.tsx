@@ -61,7 +61,7 @@ export function ListingEditCard({
               <View style={s.group}>
                 <FieldLabel label="Paid" />
                 <Text>{unitLabel(listing.pay_unit)}</Text>
-                <Text variant="muted">The pay unit can't change after someone has applied.</Text>
+                <Text variant="muted">{"The pay unit can't change after someone has applied."}</Text>
               </View>
             ) : (
               <Segmented label="Paid" options={units} value={form.unit} onChange={(unit) => set({ unit: unit as PayUnit })} />

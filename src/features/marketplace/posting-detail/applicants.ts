@@ -1,5 +1,4 @@
 import type { ApplicationStatus } from '../../../domain/applications';
-import type { VerificationStatus } from '../../../domain/facility';
 import type { ToneLabel } from '../../../ui/kit';
 import type { RatingFigures } from '../../../ui/secondary';
 import type { Applicant } from '../shared/listingApplicants';

@@ -150,6 +150,7 @@ export function usePostingDetail(listingId: string, orgParam: string | null): Po
         // An answer that arrives after the screen lost focus is dropped.
         sequence.current += 1;
       };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of the organisation acted for loads again
     }, [orgParam, ready, actingId, load, reloadMoney]),
   );
 

@@ -15,6 +15,7 @@ import { HeadcountField, PayFields, ShiftTimes, SiteFields, UrgentSwitch, WorkFi
 import { PostGate, PostLoading } from './PostGate';
 import { saveCoverListing } from './savePost';
 import { usePostDraft } from './usePostDraft';
+import { useLatest } from '../../../ui/useLatest';
 
 // A verified clinician's shift that needs cover, posted under their own cover organisation through
 // the cover posting function. Doctors who apply are paid directly, outside Halvane.
@@ -67,8 +68,7 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
   const professionLabel = useCatalogLabel('profession', facts?.profession);
   const specialtyLabel = useCatalogLabel('specialty', facts?.specialty, facts?.profession);
   const filled = useRef(false);
-  const typed = useRef(draft);
-  typed.current = draft;
+  const typed = useLatest(draft);
   useEffect(() => {
     if (filled.current || professionLabel === '') return;
     filled.current = true;
@@ -76,7 +76,7 @@ function CoverForm({ userId, facts }: { userId: string | null; facts: ClinicianF
     if (typed.current.profession === '') patch.profession = professionLabel;
     if (typed.current.specialty === '' && specialtyLabel !== '') patch.specialty = specialtyLabel;
     if (Object.keys(patch).length > 0) set(patch);
-  }, [professionLabel, specialtyLabel, set]);
+  }, [professionLabel, specialtyLabel, set, typed]);
 
   const revealProblems = useRevealProblems();
   const post = async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/errors/errors';
 import { autoTitle, type Checked, type Codes, type FieldErrors, type FieldKey, type PostDraft } from './draft';
 import { resolveCodes } from './savePost';
+import { useLatest } from '../../../ui/useLatest';
 
 export type PostDraftState<T extends PostDraft> = {
   draft: T;
@@ -30,8 +31,7 @@ export function usePostDraft<T extends PostDraft>(initial: T, isShift: (draft: T
   const [formError, setFormError] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const latest = useRef(draft);
-  latest.current = draft;
+  const latest = useLatest(draft);
 
   const set = useCallback((patch: Partial<T>) => {
     setDraft((current) => ({ ...current, ...patch }));
@@ -89,7 +89,7 @@ export function usePostDraft<T extends PostDraft>(initial: T, isShift: (draft: T
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  }, [latest]);
 
   return { draft, set, errors, formError, busy, submit };
 }

@@ -38,7 +38,7 @@ export function isPosterPost(details: PosterDetails | null | undefined): details
   return details?.poster_kind === 'agent' || details?.poster_kind === 'clinician';
 }
 
-const present = (...parts: Array<string | null | undefined>): string =>
+const present = (...parts: (string | null | undefined)[]): string =>
   parts.filter((part): part is string => typeof part === 'string' && part !== '').join(' · ');
 
 /** Where the post is: the named hospital and its address, else the ready-made line, else type and area. */

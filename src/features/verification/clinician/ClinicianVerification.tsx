@@ -24,7 +24,6 @@ import {
   registrationLabel,
   requiredKinds,
   shownReview,
-  type ClinicianKycData,
 } from './clinicianKyc';
 import { DigiLockerSection } from './DigiLockerSection';
 import { useDocumentUpload } from './useDocumentUpload';

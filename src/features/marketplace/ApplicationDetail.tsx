@@ -1,2 +1,0 @@
-// The route's screen lives with its parts in ./application.
-export { ApplicationDetail } from './application/ApplicationDetail';

@@ -1,2 +1,0 @@
-// The route's screen lives with its parts in ./browse.
-export { Browse } from './browse/Browse';

@@ -1,1 +1,0 @@
-export { PayScreen } from './pay/PayScreen';

@@ -1,1 +1,0 @@
-export { Suspended } from './suspended/Suspended';

@@ -1,4 +1,5 @@
 import { supabase } from '../core/backend/supabase';
+import { knownEntry } from './knownEntry';
 import { toPaise, type Paise } from './paise';
 
 export type DisputeStatus = 'open' | 'resolved_release' | 'resolved_refund' | 'resolved_split';
@@ -12,7 +13,7 @@ export const DISPUTE_LABEL: Readonly<Record<DisputeStatus, string>> = Object.fre
 
 /** The text of a dispute status; none for a value the app does not know. */
 export function disputeLabel(status: string | null | undefined): string | null {
-  return status && Object.prototype.hasOwnProperty.call(DISPUTE_LABEL, status) ? DISPUTE_LABEL[status as DisputeStatus] : null;
+  return knownEntry(DISPUTE_LABEL, status);
 }
 
 /** A row of `disputes`: the newest one of an application counts. */

@@ -1,6 +1,7 @@
 import type { Tone } from '../ui/kit';
 import { deadlineMs } from '../ui/timers/clock';
 import type { DisputeStatus } from './disputes';
+import { knownEntry } from './knownEntry';
 import type { Paise } from './paise';
 
 /** The held-payment state of an application, as the backend decides it. */
@@ -34,7 +35,7 @@ export const MONEY_LABEL: Readonly<Record<MoneyState, MoneyLabel>> = Object.free
 
 /** The label entry of a state; none for a value the app does not know. */
 export function moneyLabel(state: string | null | undefined): MoneyLabel | null {
-  return state && Object.prototype.hasOwnProperty.call(MONEY_LABEL, state) ? MONEY_LABEL[state as MoneyState] : null;
+  return knownEntry(MONEY_LABEL, state);
 }
 
 /** One application's held payment, from a row of `application_money`. */

@@ -4,7 +4,7 @@ import { Button, Header, Input, Note, Screen, useRevealProblems } from '../../ui
 import { friendlyError } from '../errors/errors';
 import { setPasswordResetPending } from '../session/resetFlag';
 import { backend } from '../backend/backend';
-import { PasswordToggle } from './PasswordToggle';
+import { usePasswordReveal } from './PasswordToggle';
 import { hasErrors, resetErrors, type ResetErrors } from './rules';
 
 /**
@@ -14,8 +14,8 @@ import { hasErrors, resetErrors, type ResetErrors } from './rules';
 export function ResetPassword() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [shown, setShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
+  const passwordReveal = usePasswordReveal();
+  const confirmReveal = usePasswordReveal();
   const [fieldErrors, setFieldErrors] = useState<ResetErrors>({});
   const [formError, setFormError] = useState('');
   const [saving, setSavingState] = useState(false);
@@ -60,26 +60,22 @@ export function ResetPassword() {
       <Input
         label="New password"
         placeholder="New password"
-        secureTextEntry={!shown}
+        {...passwordReveal}
         autoComplete="new-password"
         textContentType="newPassword"
-        autoCorrect={false}
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
-        accessory={<PasswordToggle shown={shown} onToggle={() => setShown((value) => !value)} />}
       />
       <Input
         label="Confirm password"
         placeholder="Confirm password"
-        secureTextEntry={!confirmShown}
+        {...confirmReveal}
         autoComplete="new-password"
         textContentType="newPassword"
-        autoCorrect={false}
         value={confirm}
         onChangeText={setConfirm}
         error={fieldErrors.confirm}
-        accessory={<PasswordToggle shown={confirmShown} onToggle={() => setConfirmShown((value) => !value)} />}
       />
       {formError !== '' ? <Note tone="bad">{formError}</Note> : null}
     </Screen>

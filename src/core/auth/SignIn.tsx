@@ -9,7 +9,7 @@ import { backend } from '../backend/backend';
 import { CALLBACK_URL } from './browserSession';
 import { signInWithGoogle } from './google';
 import { signInErrorText } from './outsideText';
-import { PasswordToggle } from './PasswordToggle';
+import { usePasswordReveal } from './PasswordToggle';
 import {
   COUNTRY_CODE,
   EXAMPLE_EMAIL,
@@ -49,7 +49,7 @@ export function SignIn() {
   const [digits, setDigits] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
+  const passwordReveal = usePasswordReveal();
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
   const [formError, setFormError] = useState(() => signInErrorText(params.error));
   const [info, setInfo] = useState('');
@@ -154,19 +154,24 @@ export function SignIn() {
   const idle = busy === 'idle';
   const mainTitle = mode === 'phone' ? 'Send code' : creating ? 'Create account' : 'Sign in';
 
+  const googleButton = (size: 'md' | 'sm') => (
+    <Button
+      title="Continue with Google"
+      variant="neutral"
+      size={size}
+      icon="logo-google"
+      onPress={google}
+      loading={busy === 'google'}
+      disabled={!idle && busy !== 'google'}
+    />
+  );
+
   const footer = (
     <>
       <Button title={mainTitle} onPress={submit} loading={busy === 'submit'} disabled={!idle && busy !== 'submit'} />
       {mode === 'phone' ? (
         <>
-          <Button
-            title="Continue with Google"
-            variant="neutral"
-            icon="logo-google"
-            onPress={google}
-            loading={busy === 'google'}
-            disabled={!idle && busy !== 'google'}
-          />
+          {googleButton('md')}
           <Button title="Use email instead" variant="ghost" size="sm" onPress={() => switchMode('email')} />
         </>
       ) : (
@@ -184,15 +189,7 @@ export function SignIn() {
               />
             </View>
           </View>
-          <Button
-            title="Continue with Google"
-            variant="neutral"
-            size="sm"
-            icon="logo-google"
-            onPress={google}
-            loading={busy === 'google'}
-            disabled={!idle && busy !== 'google'}
-          />
+          {googleButton('sm')}
         </>
       )}
       <AgreeLine />
@@ -239,8 +236,7 @@ export function SignIn() {
           <Input
             label="Password"
             placeholder="Password"
-            autoCorrect={false}
-            secureTextEntry={!shown}
+            {...passwordReveal}
             autoComplete={creating ? 'new-password' : 'current-password'}
             textContentType={creating ? 'newPassword' : 'password'}
             returnKeyType="go"
@@ -248,7 +244,6 @@ export function SignIn() {
             onChangeText={setPassword}
             onSubmitEditing={submit}
             error={fieldErrors.password}
-            accessory={<PasswordToggle shown={shown} onToggle={() => setShown((value) => !value)} />}
           />
           {!creating ? <LinkButton title="Forgot password?" start onPress={forgotPassword} disabled={!idle} /> : null}
         </>

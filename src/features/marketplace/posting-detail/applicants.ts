@@ -1,4 +1,5 @@
 import type { ApplicationStatus } from '../../../domain/applications';
+import { knownEntry } from '../../../domain/knownEntry';
 import type { ToneLabel } from '../../../ui/kit';
 import type { RatingFigures } from '../../../ui/secondary';
 import type { Applicant } from '../shared/listingApplicants';
@@ -23,9 +24,7 @@ export const APPLICANT_STATUS: Readonly<Record<ApplicationStatus, ToneLabel>> = 
 });
 
 export function applicantStatus(status: string): ToneLabel {
-  return Object.prototype.hasOwnProperty.call(APPLICANT_STATUS, status)
-    ? APPLICANT_STATUS[status as ApplicationStatus]
-    : { tone: 'neutral', label: status };
+  return knownEntry(APPLICANT_STATUS, status) ?? { tone: 'neutral', label: status };
 }
 
 /** Offered when the posting side cancels a booking. */

@@ -203,19 +203,36 @@ const orNull = (text: string) => {
   return value === '' ? null : value;
 };
 
+/** The facts every post holds, under the names of the `listings` columns. */
+function postFacts(d: PostDraft, codes: Codes, pay: number | null, shift: boolean) {
+  return {
+    title: d.title.trim(),
+    profession: codes.profession,
+    specialty: codes.specialty,
+    description: orNull(d.description),
+    pay_amount: pay,
+    pay_unit: d.unit,
+    starts_at: shift && d.start ? d.start.toISOString() : null,
+    ends_at: shift && d.end ? d.end.toISOString() : null,
+    urgent: d.urgent,
+    headcount: d.headcount,
+  };
+}
+
 /** The facts every post sends, as the database functions name them. */
 function factParams(d: PostDraft, codes: Codes, pay: number | null, shift: boolean) {
+  const facts = postFacts(d, codes, pay, shift);
   return {
-    p_title: d.title.trim(),
-    p_profession: codes.profession,
-    p_specialty: codes.specialty,
-    p_description: orNull(d.description),
-    p_pay: pay,
-    p_unit: d.unit,
-    p_starts: shift && d.start ? d.start.toISOString() : null,
-    p_ends: shift && d.end ? d.end.toISOString() : null,
-    p_urgent: d.urgent,
-    p_headcount: d.headcount,
+    p_title: facts.title,
+    p_profession: facts.profession,
+    p_specialty: facts.specialty,
+    p_description: facts.description,
+    p_pay: facts.pay_amount,
+    p_unit: facts.pay_unit,
+    p_starts: facts.starts_at,
+    p_ends: facts.ends_at,
+    p_urgent: facts.urgent,
+    p_headcount: facts.headcount,
   };
 }
 
@@ -240,16 +257,7 @@ export function facilityRow(orgId: string, d: ListingDraft, codes: Codes, pay: n
     facility_id: orgId,
     kind: kindOf(d.postType),
     job_type: jobTypeOf(d.postType),
-    title: d.title.trim(),
-    profession: codes.profession,
-    specialty: codes.specialty,
-    description: orNull(d.description),
-    pay_amount: pay,
-    pay_unit: d.unit,
-    starts_at: shift && d.start ? d.start.toISOString() : null,
-    ends_at: shift && d.end ? d.end.toISOString() : null,
-    urgent: d.urgent,
-    headcount: d.headcount,
+    ...postFacts(d, codes, pay, shift),
     status: 'open' as const,
   };
 }

@@ -1,5 +1,6 @@
 import { charCount } from '../../../domain/charCount';
 import type { Facility } from '../../../domain/facility';
+import { knownEntry } from '../../../domain/knownEntry';
 import type { StatusChip } from '../kit';
 import { areaCount, type StrengthItem } from '../data/texts';
 
@@ -16,7 +17,7 @@ export const AGENT_CHIP: Readonly<Record<'pending' | 'approved' | 'rejected' | '
 export function agentChip(facility: Pick<Facility, 'suspended' | 'agent_status'>): StatusChip | null {
   if (facility.suspended) return AGENT_CHIP.suspended;
   const status = facility.agent_status;
-  return status && Object.prototype.hasOwnProperty.call(AGENT_CHIP, status) ? AGENT_CHIP[status] : null;
+  return knownEntry(AGENT_CHIP, status);
 }
 
 /** How many digits a typed number holds, other characters ignored. */

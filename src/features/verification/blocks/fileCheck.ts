@@ -1,3 +1,5 @@
+import { knownEntry } from '../../../domain/knownEntry';
+
 // The checks every verification file passes before it is stored: its type by content type or name,
 // its size, and the object path it is filed under.
 
@@ -58,7 +60,7 @@ function acceptedType(file: LocalFile, extension: string): string | null {
   const type = reported === 'image/jpg' ? 'image/jpeg' : reported;
   if (STORED_EXTENSIONS[type]) return type;
   if (type !== '' && type !== 'application/octet-stream') return null;
-  return Object.prototype.hasOwnProperty.call(UPLOAD_TYPES, extension) ? UPLOAD_TYPES[extension] : null;
+  return knownEntry(UPLOAD_TYPES, extension);
 }
 
 /**
